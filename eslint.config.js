@@ -27,7 +27,10 @@ export default tseslint.config(
           paths: nodeBuiltins.map((name) => ({ name, message: 'core/ is pure: no Node modules.' })),
           patterns: [
             { group: ['node:*'], message: 'core/ is pure: no Node modules.' },
-            { group: ['**/desktop/**', '**/ui/**', '**/standins/**', '**/test/**', 'react', 'react-dom'], message: 'core/ imports nothing above it.' },
+            {
+              group: ['**/desktop/**', '**/ui/**', '**/standins/**', '**/test/**', 'react', 'react-dom'],
+              message: 'core/ imports nothing above it.',
+            },
           ],
         },
       ],
@@ -40,11 +43,23 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: nodeBuiltins.map((name) => ({ name, message: 'The page has no Node modules; ask the main side through the bridge.' })),
+          paths: nodeBuiltins.map((name) => ({
+            name,
+            message: 'The page has no Node modules; ask the main side through the bridge.',
+          })),
           patterns: [
-            { group: ['node:*'], message: 'The page has no Node modules; ask the main side through the bridge.' },
             {
-              group: ['**/desktop/**', '!**/desktop/bridge/channels', '!**/desktop/bridge/types', '**/standins/**', '**/test/**'],
+              group: ['node:*'],
+              message: 'The page has no Node modules; ask the main side through the bridge.',
+            },
+            {
+              group: [
+                '**/desktop/**',
+                '!**/desktop/bridge/channels',
+                '!**/desktop/bridge/types',
+                '**/standins/**',
+                '**/test/**',
+              ],
               message: 'The page may import only the bridge channel table and record types from desktop/.',
             },
           ],
@@ -58,7 +73,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/ui/**', 'react', 'react-dom'], message: 'The main process never imports the page.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/ui/**', 'react', 'react-dom'],
+              message: 'The main process never imports the page.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -71,7 +93,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/desktop/**', '**/ui/**'], message: 'Stand-ins speak only the service protocol; they may use core/.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/desktop/**', '**/ui/**'],
+              message: 'Stand-ins speak only the service protocol; they may use core/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -30,7 +30,10 @@ function stale(stampFile, dirs) {
   const newest = newestMtime(dirs);
   const stamp = join(root, 'dist', stampFile);
   const fresh = !force && existsSync(stamp) && Number(readFileSync(stamp, 'utf8')) >= newest;
-  return { fresh, mark: () => (mkdirSync(join(root, 'dist'), { recursive: true }), writeFileSync(stamp, String(newest))) };
+  return {
+    fresh,
+    mark: () => (mkdirSync(join(root, 'dist'), { recursive: true }), writeFileSync(stamp, String(newest))),
+  };
 }
 
 const page = stale('.ui-stamp', ['ui', 'core', 'desktop/bridge']);

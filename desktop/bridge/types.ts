@@ -64,8 +64,7 @@ export interface RunnerState {
   logs: string[];
 }
 export type RunnerEvent =
-  | { type: 'status'; status: RunnerStatus; message?: string; url?: string }
-  | { type: 'log'; line: string };
+  { type: 'status'; status: RunnerStatus; message?: string; url?: string } | { type: 'log'; line: string };
 
 // Database
 export type DatabaseStatus = 'connected' | 'no-database' | 'unavailable';
@@ -292,7 +291,11 @@ export interface VantorelBridge {
   createProjectFromPrompt(request: CreateFromPromptRequest): Promise<CreateFromPromptResult>;
   getEnhancedAppSidebar(projectId: string): Promise<Omit<VariationResult, 'kind' | 'destination'>>;
   enhanceComponentForRoute(projectId: string, routePath: string): Promise<VariationResult>;
-  enhanceCustomizableComponent(projectId: string, kind: string, destination: string): Promise<VariationResult>;
+  enhanceCustomizableComponent(
+    projectId: string,
+    kind: string,
+    destination: string,
+  ): Promise<VariationResult>;
   getComponentDestinationsForRoute(projectId: string, routePath: string): Promise<string[]>;
   listCustomizableComponents(projectId: string): Promise<CustomizableComponent[]>;
   listComponentVariations(projectId: string): Promise<VariationSummary[]>;
@@ -307,7 +310,11 @@ export interface VantorelBridge {
   getComponentVariationModelOptions(): Promise<ModelOption[]>;
   listDatabaseTables(projectId: string): Promise<DatabaseTablesResult>;
   getDatabaseTableRows(projectId: string, table: string): Promise<DatabaseRowsResult>;
-  updateDatabaseTableRows(projectId: string, table: string, changes: RowChange[]): Promise<DatabaseUpdateResult>;
+  updateDatabaseTableRows(
+    projectId: string,
+    table: string,
+    changes: RowChange[],
+  ): Promise<DatabaseUpdateResult>;
   getSpendSummary(): Promise<SpendSummary>;
   clearSpend(): Promise<number>;
   windowControls: {

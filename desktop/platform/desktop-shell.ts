@@ -25,13 +25,7 @@ export interface AppWindow {
 }
 
 export type WindowEventName =
-  | 'maximize'
-  | 'unmaximize'
-  | 'focus'
-  | 'blur'
-  | 'enter-full-screen'
-  | 'leave-full-screen'
-  | 'closed';
+  'maximize' | 'unmaximize' | 'focus' | 'blur' | 'enter-full-screen' | 'leave-full-screen' | 'closed';
 
 export interface FolderDialogOptions {
   title: string;

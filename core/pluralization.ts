@@ -1,0 +1,64 @@
+import pluralize from 'pluralize';
+import { buildTokenCasing, capitalise } from './token-casing';
+import type { TokenPluralization } from './types';
+
+const LAST_WORD = /(\S+)(\s*)$/u;
+
+// Inflecting a word runs it through the inflector's whole rule list; projects repeat the same
+// few names in every relation, so the answers are remembered. The cache is bounded and holds
+// only pure results.
+const PLURAL_CACHE_LIMIT = 4096;
+const pluralCache = new Map<string, string>();
+
+/** The English plural of one word, keeping its capitalisation ("ID" gives "IDs", "Person" "People"). */
+export function pluralOfWord(word: string): string {
+  const cached = pluralCache.get(word);
+  if (cached !== undefined) return cached;
+  const plural = inflectPlural(word);
+  if (pluralCache.size >= PLURAL_CACHE_LIMIT) pluralCache.clear();
+  pluralCache.set(word, plural);
+  return plural;
+}
+
+function inflectPlural(word: string): string {
+  const lower = word.toLowerCase();
+  // Already plural, or a word whose plural is itself: it stays as typed.
+  if (pluralize.isPlural(lower) && !pluralize.isSingular(lower)) return word;
+  const pluralLower = pluralize.plural(lower);
+  if (pluralLower === lower) return word;
+  if (pluralLower.startsWith(lower)) return word + pluralLower.slice(lower.length);
+  if (word === word.toUpperCase() && word !== lower) return pluralLower.toUpperCase();
+  if (word[0] !== lower[0]) return capitalise(pluralLower);
+  return pluralLower;
+}
+
+/** The text with its last word made plural; the rest of the text stays as it is. */
+export function pluralizeLastWord(text: string): string {
+  return text.replace(LAST_WORD, (_match, word: string, trailing: string) => pluralOfWord(word) + trailing);
+}
+
+/** The spellings of a name for one item ("User") and for many ("Users"). */
+export function buildTokenPluralization(text: string): TokenPluralization {
+  return {
+    singular: buildTokenCasing(text),
+    plural: buildTokenCasing(pluralizeLastWord(text)),
+  };
+}
+
+/** True when the inflector counts the word only as a plural ("Users", not "Sheep"). */
+export function isPluralOnly(word: string): boolean {
+  const lower = word.toLowerCase();
+  return pluralize.isPlural(lower) && !pluralize.isSingular(lower);
+}
+
+/** Findings that show a name's singular form is not singular; any true finding makes it invalid. */
+export interface TokenPluralizationFindings {
+  /** The last word of the singular title is a plural ("Users", "Task Lists"). */
+  singularTitleIsPlural: boolean;
+  [finding: string]: boolean;
+}
+
+export function validateTokenPluralization(tokenPluralization: TokenPluralization): TokenPluralizationFindings {
+  const lastWord = LAST_WORD.exec(tokenPluralization.singular.title)?.[1];
+  return { singularTitleIsPlural: lastWord !== undefined && isPluralOnly(lastWord) };
+}
