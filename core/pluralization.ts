@@ -10,7 +10,7 @@ const LAST_WORD = /(\S+)(\s*)$/u;
 const PLURAL_CACHE_LIMIT = 4096;
 const pluralCache = new Map<string, string>();
 
-/** The English plural of one word, keeping its capitalisation ("ID" gives "IDs", "Person" "People"). */
+/** The English plural of one word, keeping its capitalisation ("USER" gives "USERS", "Person" "People"). */
 export function pluralOfWord(word: string): string {
   const cached = pluralCache.get(word);
   if (cached !== undefined) return cached;
@@ -26,8 +26,9 @@ function inflectPlural(word: string): string {
   if (pluralize.isPlural(lower) && !pluralize.isSingular(lower)) return word;
   const pluralLower = pluralize.plural(lower);
   if (pluralLower === lower) return word;
-  if (pluralLower.startsWith(lower)) return word + pluralLower.slice(lower.length);
   if (word === word.toUpperCase() && word !== lower) return pluralLower.toUpperCase();
+  // Inner capitals survive when the plural only adds an ending ("MyProject" gives "MyProjects").
+  if (pluralLower.startsWith(lower)) return word + pluralLower.slice(lower.length);
   if (word[0] !== lower[0]) return capitalise(pluralLower);
   return pluralLower;
 }
@@ -58,7 +59,9 @@ export interface TokenPluralizationFindings {
   [finding: string]: boolean;
 }
 
-export function validateTokenPluralization(tokenPluralization: TokenPluralization): TokenPluralizationFindings {
+export function validateTokenPluralization(
+  tokenPluralization: TokenPluralization,
+): TokenPluralizationFindings {
   const lastWord = LAST_WORD.exec(tokenPluralization.singular.title)?.[1];
   return { singularTitleIsPlural: lastWord !== undefined && isPluralOnly(lastWord) };
 }

@@ -26,7 +26,10 @@ export function hasOwn(record: unknown, key: string): boolean {
 }
 
 /** The own value under `key`, or undefined; inherited members are never returned. */
-export function getOwn<T>(record: Readonly<Record<string, T>> | null | undefined, key: string): T | undefined {
+export function getOwn<T>(
+  record: Readonly<Record<string, T>> | null | undefined,
+  key: string,
+): T | undefined {
   return record != null && Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
@@ -57,5 +60,18 @@ export function deepCopy<T>(value: T): T {
       copy[key] = item;
     }
   }
+  return copy as T;
+}
+
+/**
+ * A deep copy in which every object is a map without a prototype. Used for maps keyed by
+ * identifiers from outside (addons, configuration values, contacts), at every depth, since a
+ * configuration value nests maps of property identifiers.
+ */
+export function deepCopySafe<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(deepCopySafe) as T;
+  if (!isContainer(value)) return value;
+  const copy = createSafeMap<unknown>();
+  for (const key of Object.keys(value)) copy[key] = deepCopySafe(value[key]);
   return copy as T;
 }

@@ -99,3 +99,12 @@ export function sanitizeTitle(text: string): string {
     .replace(LONG_WHITESPACE_RUN, ' ')
     .replace(WORD_START, (_match, before: string, letter: string) => before + letter.toUpperCase());
 }
+
+/** The five empty spellings of a name not yet typed. Read-only: take a copy to build on it. */
+export const EMPTY_TOKEN_CASING: Readonly<TokenCasing> = Object.freeze({
+  title: '',
+  snake: '',
+  camel: '',
+  pascal: '',
+  kebab: '',
+});

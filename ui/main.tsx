@@ -1,7 +1,19 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './styles.css';
+import { App } from './shell/App';
+import { createAppRouter } from './shell/router';
 
-function App() {
-  return <main>Vantorel</main>;
+const rootElement = document.getElementById('root');
+if (!rootElement) {
+  // The launch loader stays; there is nowhere to render.
+  throw new Error('Root element #root not found');
 }
 
-createRoot(document.getElementById('root')!).render(<App />);
+const router = createAppRouter();
+
+createRoot(rootElement).render(
+  <StrictMode>
+    <App router={router} />
+  </StrictMode>,
+);

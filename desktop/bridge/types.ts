@@ -34,8 +34,10 @@ export interface ProjectSummary {
   path: string;
   schemaCount: number;
   relationCount: number;
-  pluginID: string;
-  updatedAt: number;
+  /** Null when `project.json` holds none or cannot be read. */
+  pluginID: string | null;
+  /** Modification time of `project.json`; null when it has none. */
+  updatedAt: number | null;
 }
 export interface ProjectState {
   migrated: boolean;

@@ -1,0 +1,73 @@
+import type { ProcessRunner } from '../process';
+import type { DesktopShell } from '../platform/desktop-shell';
+import { createAppHandlers, createWindowHandlers } from './core-handlers';
+import type { HandlerTable } from './hub-types';
+import { NO_RUNS, type RunAccess } from './preview-window';
+import type { QuitHooks } from './quit-hooks';
+import { buildWorkspaceServices } from '../workspace/workspace-services';
+import { createWorkspaceHandlers } from '../workspace/handlers';
+import { buildAiSettingsServices } from '../ai/ai-settings-services';
+import { createAiHandlers } from '../ai/handlers';
+import { createProjectStore } from '../projects/project-store';
+
+export interface Clock {
+  now(): number;
+}
+
+/** What every service may be built with. */
+export interface ServiceDeps {
+  shell: DesktopShell;
+  processes: ProcessRunner;
+  clock: Clock;
+  env: NodeJS.ProcessEnv;
+  quitHooks: QuitHooks;
+  log(message: string): void;
+}
+
+export interface Services {
+  /** One table per service; the hub merges them. */
+  handlerTables: HandlerTable[];
+  /** Started once the main window exists, in this order, and never awaited (warm-ups). */
+  startupTasks: Array<() => void | Promise<void>>;
+}
+
+/**
+ * The one place where the services are built with their dependencies and their handler tables
+ * collected. Add a service by building it here and appending its `createXxxHandlers(...)` table;
+ * register its quit work with `deps.quitHooks.beforeQuit` and its background start with
+ * `startupTasks`.
+ */
+export function buildServices(deps: ServiceDeps): Services {
+  // The runner's session, once the runner exists: `runs = runner` (it answers `currentRun()`).
+  const runs: RunAccess = NO_RUNS;
+
+  // App settings and the workspace layout: every store finds its files through `workspace.paths`.
+  const workspace = buildWorkspaceServices({ shell: deps.shell, processes: deps.processes });
+  // Folders and the list of projects for the spend ledger and the variation store. Replace by the
+  // one project store once it is built here (only `projectDir` and `listProjectSummaries` are used).
+  const projectFolders = createProjectStore({
+    getWorkspaceDir: () => workspace.settings.readWorkspaceDir(),
+    lastFetchedPlugins: () => [],
+  });
+  const ai = buildAiSettingsServices({
+    paths: workspace.paths,
+    projects: projectFolders,
+    env: deps.env,
+    now: () => deps.clock.now(),
+  });
+
+  const handlerTables: HandlerTable[] = [
+    createAppHandlers({ shell: deps.shell, runs: () => runs, log: deps.log }),
+    createWindowHandlers(),
+    createWorkspaceHandlers({
+      ...workspace,
+      shell: deps.shell,
+      // Until the runner is built here nothing runs; then: hasActiveRun = runnerSnapshot() !== null,
+      // stopRunner = (sink) => runner.stopRunner(sink).
+      runner: { hasActiveRun: () => runs.currentRun() !== null, stopRunner: async () => {} },
+    }),
+    createAiHandlers(ai),
+  ];
+  const startupTasks: Services['startupTasks'] = [];
+  return { handlerTables, startupTasks };
+}

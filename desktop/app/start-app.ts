@@ -1,0 +1,125 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import { createProcessRunner } from '../process';
+import { findChromium, CHROMIUM_MISSING_MESSAGE } from '../platform/chromium-locator';
+import { launchChromiumShell } from '../platform/chromium-shell';
+import type { DesktopShell } from '../platform/desktop-shell';
+import { createExternalOpener } from '../platform/external-opener';
+import { createFolderDialog } from '../platform/folder-dialog';
+import { acquireInstanceLock, type InstanceLock } from '../platform/instance-lock';
+import { pagePortFromEnv, startPageServer, type PageServer } from '../platform/page-server';
+import { resolveUserDataDir } from '../platform/user-data-dir';
+import { openAllowedExternalUrl } from './external-urls';
+import { importLoginShellPath } from './login-shell-path';
+import { createMainWindow } from './main-window';
+import { createQuitHooks } from './quit-hooks';
+import { buildHubHandlers, registerRequestHandlers } from './request-hub';
+import { buildServices } from './services';
+import { isInstallerStartup, startAutoUpdater } from './updates';
+
+/** Where the built app lies: the page under dist/ui and the bridge script under dist/desktop. */
+export interface StartOptions {
+  appRoot: string;
+  env: NodeJS.ProcessEnv;
+  log(message: string): void;
+}
+
+/** A start-up failure with a message for the person who started the app. */
+export class StartupError extends Error {}
+
+// This build always runs from its sources; an installed package would say so here.
+const IS_PACKAGED = false;
+const QUIT_HOOK_LIMIT_MS = 5000;
+
+/**
+ * The main process, in the order the start needs: installer check, PATH import and updater of a
+ * packaged app, lifecycle handlers, then on "ready" the hub, the main window and the background
+ * warm-ups.
+ */
+export async function startApp(options: StartOptions): Promise<void> {
+  const { env, log } = options;
+  if (isInstallerStartup()) return;
+  const processes = createProcessRunner();
+  if (IS_PACKAGED) {
+    importLoginShellPath({ processes, platform: process.platform, env });
+    startAutoUpdater();
+  }
+
+  const quitHooks = createQuitHooks(log);
+  let lock: InstanceLock | null = null;
+  let server: PageServer | null = null;
+  let shell: DesktopShell | null = null;
+  let quitting: Promise<void> | null = null;
+  const quit = (code = 0): Promise<void> => {
+    quitting ??= (async () => {
+      await quitHooks.run(QUIT_HOOK_LIMIT_MS);
+      await shell?.close();
+      await server?.close();
+      lock?.release();
+      process.exit(code);
+    })();
+    return quitting;
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void quit(0));
+
+  // "ready": everything below needs the window's browser.
+  const pageRoot = join(options.appRoot, 'dist', 'ui');
+  const bridgeScriptFile = join(options.appRoot, 'dist', 'desktop', 'bridge-script.js');
+  if (!existsSync(join(pageRoot, 'index.html')) || !existsSync(bridgeScriptFile))
+    throw new StartupError('The app is not built yet. Run "npm run build" (or "npm start", which builds first).');
+  const executablePath = findChromium(env, (program) => processes.which(program));
+  if (!executablePath) throw new StartupError(CHROMIUM_MISSING_MESSAGE);
+
+  const userDataDir = resolveUserDataDir(env);
+  const locked = acquireInstanceLock(userDataDir);
+  if ('heldBy' in locked)
+    throw new StartupError(`Vantorel is already running for this user (process ${locked.heldBy}). Use that window or close it first.`);
+  lock = locked.lock;
+
+  try {
+    server = await startPageServer({ root: pageRoot, port: pagePortFromEnv(env) });
+    const headless = env.VANTOREL_HEADLESS === '1';
+    shell = await launchChromiumShell({
+      executablePath,
+      userDataDir,
+      homeDir: env.HOME || homedir(),
+      version: readVersion(options.appRoot),
+      platform: process.platform,
+      headless,
+      pageOrigin: server.origin,
+      bridgeScript: readFileSync(bridgeScriptFile, 'utf8'),
+      openDevTools: !IS_PACKAGED && !headless,
+      sandbox: process.getuid?.() !== 0,
+      openExternal: createExternalOpener({ processes, env }),
+      showFolderDialog: createFolderDialog({ processes, env }),
+      testControlFile: env.VANTOREL_TEST_CONTROL_FILE || undefined,
+      log,
+    });
+  } catch (error) {
+    await shell?.close();
+    await server?.close();
+    lock.release();
+    throw error;
+  }
+  const readyShell = shell;
+  readyShell.onWindowOpenRequest((url) => void openAllowedExternalUrl(url, (target) => readyShell.openExternal(target), log));
+  // Closing the last window quits on every platform: the browser window cannot be brought back
+  // from a dock icon, so a process without windows would only linger.
+  readyShell.onAllWindowsClosed(() => void quit(0));
+
+  const services = buildServices({ shell: readyShell, processes, clock: { now: () => Date.now() }, env, quitHooks, log });
+  const dispatch = registerRequestHandlers(buildHubHandlers(services.handlerTables), log);
+  await createMainWindow({ shell: readyShell, dispatch });
+  for (const task of services.startupTasks) {
+    Promise.resolve()
+      .then(task)
+      .catch((error: unknown) => log(`A background start-up task failed: ${error instanceof Error ? error.message : String(error)}`));
+  }
+  log(`Vantorel is running on ${server.origin}.`);
+}
+
+function readVersion(appRoot: string): string {
+  const manifest = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version?: string };
+  return manifest.version ?? '0.0.0';
+}

@@ -1,0 +1,54 @@
+/**
+ * Runs in every new document of the main window before the page's own scripts. It installs
+ * `vantorel` only in the top frame of the page's own origin; frames and other origins get nothing
+ * (the main side refuses their calls anyway).
+ */
+import { buildBridge } from './build-bridge';
+import { createPageTransport } from './page-transport';
+import {
+  BRIDGE_BINDING,
+  BRIDGE_CONFIG,
+  BRIDGE_RECEIVER,
+  RELAYED_WINDOW_EVENTS,
+  type BridgeConfig,
+  type MainMessage,
+  type PageMessage,
+  type RelayedWindowEvent,
+} from './wire';
+
+type BridgeGlobal = typeof globalThis & Record<string, unknown>;
+
+(() => {
+  const scope = globalThis as BridgeGlobal;
+  const config = scope[BRIDGE_CONFIG] as BridgeConfig | undefined;
+  delete scope[BRIDGE_CONFIG];
+  const binding = scope[BRIDGE_BINDING];
+  if (!config || typeof binding !== 'function') return;
+  if (window !== window.top || location.origin !== config.origin) return;
+
+  const send = binding as (payload: string) => void;
+  const post = (message: PageMessage) => send(JSON.stringify(message));
+  const { transport, receive } = createPageTransport(post);
+
+  Object.defineProperty(window, BRIDGE_RECEIVER, {
+    value: (message: MainMessage) => receive(message),
+    enumerable: false,
+  });
+  Object.defineProperty(window, 'vantorel', {
+    value: buildBridge(transport, config.platform),
+    enumerable: true,
+  });
+
+  const relay = (event: RelayedWindowEvent) => {
+    try {
+      post({ kind: 'window-event', event, focused: document.hasFocus() });
+    } catch {
+      // The main side is gone; nothing to tell.
+    }
+  };
+  for (const name of RELAYED_WINDOW_EVENTS) {
+    const target = name === 'fullscreenchange' ? document : window;
+    target.addEventListener(name, () => relay(name));
+  }
+  window.addEventListener('load', () => relay('load'));
+})();

@@ -1,0 +1,33 @@
+/**
+ * The messages that travel between the bridge script in the page and the main side. The page sends
+ * text through one DevTools binding; the main side answers by calling the receiver the script
+ * installs. Both ends import this module so the shapes cannot drift apart.
+ */
+
+/** Name of the binding the main side adds to the main window's page. */
+export const BRIDGE_BINDING = '__vantorelBridgeSend';
+/** Name of the hidden function through which the main side delivers replies and pushes. */
+export const BRIDGE_RECEIVER = '__vantorelBridgeReceive';
+/** Name of the one-shot global through which the main side hands the script its settings. */
+export const BRIDGE_CONFIG = '__vantorelBridgeConfig';
+
+export interface BridgeConfig {
+  /** The only origin the bridge installs itself on, e.g. "http://localhost:47821". */
+  origin: string;
+  /** The operating-system platform of the main process. */
+  platform: string;
+}
+
+/** Window events the script relays so that the main side can re-read the window's state. */
+export const RELAYED_WINDOW_EVENTS = ['focus', 'blur', 'resize', 'fullscreenchange'] as const;
+export type RelayedWindowEvent = (typeof RELAYED_WINDOW_EVENTS)[number] | 'load';
+
+export type PageMessage =
+  | { kind: 'request'; id: number; channel: string; args: unknown[] }
+  | { kind: 'send'; channel: string; args: unknown[] }
+  | { kind: 'window-event'; event: RelayedWindowEvent; focused: boolean };
+
+export type MainMessage =
+  | { kind: 'reply'; id: number; ok: true; value?: unknown }
+  | { kind: 'reply'; id: number; ok: false; message: string }
+  | { kind: 'push'; channel: string; payload: unknown };

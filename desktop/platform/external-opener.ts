@@ -1,0 +1,33 @@
+import { appendFileSync } from 'node:fs';
+import type { ProcessRunner } from '../process';
+
+/**
+ * Opens a URL or a folder with the operating system's handler, with an argument list and never a
+ * shell string. With VANTOREL_OPEN_LOG set (tests), each target is appended to that file instead.
+ */
+export function createExternalOpener(deps: {
+  processes: ProcessRunner;
+  env: NodeJS.ProcessEnv;
+}): (target: string) => Promise<void> {
+  const { processes, env } = deps;
+  return async (target) => {
+    const log = env.VANTOREL_OPEN_LOG?.trim();
+    if (log) {
+      appendFileSync(log, `${target}\n`);
+      return;
+    }
+    const [program, args] = openerCommand(processes.platform, target);
+    const child = processes.start(program, args);
+    const exit = await child.exited;
+    if (exit.error) throw exit.error;
+    if (exit.code !== 0) throw new Error(`"${program}" could not open the address (exit code ${exit.code ?? exit.signal}).`);
+  };
+}
+
+export function openerCommand(platform: NodeJS.Platform, target: string): [string, string[]] {
+  if (platform === 'darwin') return ['open', [target]];
+  // rundll32 hands the text to the shell's protocol handler without cmd.exe, so "&" in a URL
+  // stays part of the URL.
+  if (platform === 'win32') return ['rundll32.exe', ['url.dll,FileProtocolHandler', target]];
+  return ['xdg-open', [target]];
+}

@@ -1,0 +1,121 @@
+import { createReadStream, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+
+/** The page's port when no setting names another; fixed so that the page's storage survives restarts. */
+export const DEFAULT_PAGE_PORT = 47821;
+
+export interface PageServer {
+  readonly port: number;
+  /** "http://localhost:<port>" */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+
+/** Reads the page port from VANTOREL_PAGE_PORT, else the default. */
+export function pagePortFromEnv(env: NodeJS.ProcessEnv): number {
+  const text = env.VANTOREL_PAGE_PORT?.trim();
+  if (!text) return DEFAULT_PAGE_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`VANTOREL_PAGE_PORT must be a port number from 1 to 65535, not "${text}".`);
+  return port;
+}
+
+/**
+ * Serves the page's files from `root` on 127.0.0.1. Only requests whose Host is exactly
+ * "localhost:<port>" are answered, so a site that rebinds its own name to 127.0.0.1 cannot read
+ * the page; only files inside `root` are served.
+ */
+export async function startPageServer(options: { root: string; port: number }): Promise<PageServer> {
+  const root = resolve(options.root);
+  const expectedHost = `localhost:${options.port}`;
+  const server = createServer((request, response) => answer(request, response, root, expectedHost));
+  await new Promise<void>((resolvePromise, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `Port ${options.port} on 127.0.0.1 is already in use, so the window's page cannot be served. ` +
+                'Close the program that uses it or set VANTOREL_PAGE_PORT to a free port.',
+            )
+          : error,
+      );
+    });
+    server.listen(options.port, '127.0.0.1', () => resolvePromise());
+  });
+  return {
+    port: options.port,
+    origin: `http://${expectedHost}`,
+    close: () =>
+      new Promise<void>((resolvePromise) => {
+        server.close(() => resolvePromise());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function answer(request: IncomingMessage, response: ServerResponse, root: string, expectedHost: string): void {
+  if (request.headers.host !== expectedHost) return plain(response, 421, 'Misdirected request');
+  if (request.method !== 'GET' && request.method !== 'HEAD') return plain(response, 405, 'Method not allowed');
+  const file = fileFor(request.url ?? '/', root);
+  if (!file) return plain(response, 404, 'Not found');
+  response.writeHead(200, {
+    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response);
+}
+
+/** The file a request path names inside root, or null when it is outside or missing. */
+export function fileFor(url: string, root: string): string | null {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return null;
+  }
+  if (pathname.includes('\0')) return null;
+  let candidate = join(root, pathname);
+  const inside = relative(root, candidate);
+  if (inside.startsWith('..') || isAbsolute(inside)) return null;
+  try {
+    if (statSync(candidate).isDirectory()) candidate = join(candidate, 'index.html');
+    return statSync(candidate).isFile() ? candidate : null;
+  } catch {
+    return null;
+  }
+}
+
+function plain(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}

@@ -1,0 +1,303 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { HealthCheck } from '../../bridge/types';
+import {
+  createFakeProcessRunner,
+  SHELL,
+  type FakeChild,
+  type FakeProcessRunner,
+} from '../fake-process-runner';
+import { createDependencyCache, dependencyCacheDirOf, type DependencyCacheDeps } from './dependency-cache';
+import { DEPENDENCY_CACHE_MANIFEST, manifestText } from './manifest';
+
+let temp: string;
+let workspace: string | undefined;
+let cacheDir: string;
+let processes: FakeProcessRunner;
+let logs: string[];
+let checks: HealthCheck[];
+
+beforeEach(() => {
+  temp = mkdtempSync(join(tmpdir(), 'vantorel-cache-'));
+  workspace = join(temp, 'workspace');
+  cacheDir = dependencyCacheDirOf(workspace);
+  processes = createFakeProcessRunner();
+  logs = [];
+  checks = [
+    { name: 'Node.js', installed: true, version: 'v20.0.0' },
+    { name: 'npm', installed: true, version: '11.0.0' },
+    { name: 'Docker', installed: false },
+  ];
+});
+afterEach(() => rmSync(temp, { recursive: true, force: true }));
+
+function makeCache(extra: Partial<DependencyCacheDeps> = {}) {
+  let clock = 1_000;
+  return createDependencyCache({
+    readWorkspaceDir: () => workspace,
+    processRunner: processes,
+    collectHealthChecks: async () => checks,
+    log: (line) => logs.push(line),
+    now: () => (clock += 42_400),
+    ...extra,
+  });
+}
+
+/** Lets the fake npm "install" a package into the cache folder and exit with the given code. */
+function npmInstalls(code = 0, stderr = '') {
+  processes.onStart = (child: FakeChild) => {
+    setTimeout(() => {
+      if (code === 0) {
+        mkdirSync(join(cacheDir, 'node_modules', 'prisma'), { recursive: true });
+        writeFileSync(join(cacheDir, 'node_modules', 'prisma', 'index.js'), '');
+      }
+      if (stderr) child.stderr(stderr);
+      child.exit(code);
+    }, 5);
+  };
+}
+
+function makeWarm(marker = manifestText()) {
+  mkdirSync(join(cacheDir, 'node_modules', 'prisma', 'build'), { recursive: true });
+  mkdirSync(join(cacheDir, 'node_modules', '.bin'), { recursive: true });
+  writeFileSync(join(cacheDir, 'node_modules', 'prisma', 'build', 'index.js'), 'cli');
+  symlinkSync('../prisma/build/index.js', join(cacheDir, 'node_modules', '.bin', 'prisma'));
+  writeFileSync(join(cacheDir, '.preinstaller-complete'), marker);
+}
+
+describe('manifest', () => {
+  it('holds the stack in a fixed key order and gives the same bytes however it was assembled', () => {
+    const m = DEPENDENCY_CACHE_MANIFEST;
+    expect(Object.keys(m)).toEqual(['name', 'version', 'license', 'dependencies', 'devDependencies']);
+    expect(Object.keys(m.dependencies)).toHaveLength(32);
+    expect(Object.keys(m.devDependencies)).toHaveLength(17);
+    expect(m.dependencies).toMatchObject({
+      'next-auth': '5.0.0-beta.29',
+      '@prisma/client': '^6.6.0',
+      next: '^15.2.3',
+      react: '^19.0.0',
+      'react-dom': '^19.0.0',
+    });
+    expect(m.devDependencies.prisma).toBe('^6.6.0');
+    const ranges = Object.entries({ ...m.dependencies, ...m.devDependencies }).filter(
+      ([n]) => n !== 'next-auth',
+    );
+    expect(ranges.every(([, range]) => range.startsWith('^'))).toBe(true);
+    const text = manifestText();
+    expect(text).toBe(`${JSON.stringify(m, null, 2)}\n`);
+    expect(
+      text.startsWith('{\n  "name": "vantorel-preinstaller",\n  "version": "0.1.0",\n  "license": "MIT",\n'),
+    ).toBe(true);
+    const shuffled = {
+      devDependencies: m.devDependencies,
+      dependencies: m.dependencies,
+      license: 'MIT',
+      version: '0.1.0',
+      name: m.name,
+    };
+    expect(manifestText(shuffled)).toBe(text);
+  });
+});
+
+describe('warmDependencyCache', () => {
+  it('installs a cold cache once, then finds it warm', async () => {
+    npmInstalls();
+    const cache = makeCache();
+    expect(await cache.warmDependencyCache()).toBe('ready');
+    expect(processes.children.map((c) => [c.program, c.args, c.options.cwd])).toEqual([
+      [SHELL, ['npm install --no-audit --no-fund --prefer-offline'], cacheDir],
+    ]);
+    expect(readFileSync(join(cacheDir, 'package.json'), 'utf8')).toBe(manifestText());
+    expect(readFileSync(join(cacheDir, '.preinstaller-complete'), 'utf8')).toBe(manifestText());
+    expect(logs).toEqual([
+      '[preinstaller] warming dependency cache (first run can take ~30–60s)…',
+      '[preinstaller] dependency cache ready in 42s.',
+    ]);
+
+    logs.length = 0;
+    expect(await makeCache().warmDependencyCache()).toBe('ready');
+    expect(processes.children).toHaveLength(1);
+    expect(logs).toEqual(['[preinstaller] dependency cache already warm.']);
+  });
+
+  it('is single-flight: calls during a warm-up join it, a later call starts afresh', async () => {
+    npmInstalls();
+    const cache = makeCache();
+    const first = cache.warmDependencyCache();
+    const second = cache.warmDependencyCache();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(processes.children).toHaveLength(1);
+    expect(cache.warmDependencyCache()).not.toBe(first);
+  });
+
+  it.each([
+    { name: 'the marker is missing', prepare: () => rmSync(join(cacheDir, '.preinstaller-complete')) },
+    {
+      name: 'the marker differs by one character',
+      prepare: () =>
+        writeFileSync(join(cacheDir, '.preinstaller-complete'), manifestText().replace('0.1.0', '0.1.1')),
+    },
+    {
+      name: 'node_modules is empty',
+      prepare: () => {
+        rmSync(join(cacheDir, 'node_modules'), { recursive: true });
+        mkdirSync(join(cacheDir, 'node_modules'));
+      },
+    },
+  ])('counts the cache cold when $name', async ({ prepare }) => {
+    makeWarm();
+    prepare();
+    const cache = makeCache();
+    expect(await cache.isDependencyCacheWarm(cacheDir)).toBe(false);
+    npmInstalls();
+    await cache.warmDependencyCache();
+    expect(processes.children).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'a failing install',
+      setup: () =>
+        npmInstalls(1, 'npm error code E404\nnpm error 404 Not Found - GET https://user:tok@registry/x\n'),
+      extra: {},
+      message:
+        'npm install failed with exit code 1: npm error code E404\nnpm error 404 Not Found - GET https://user:***@registry/x',
+    },
+    {
+      name: 'an install over its time limit',
+      setup: () => {},
+      extra: { installTimeoutMs: 30 },
+      message: 'npm install did not finish within 0 minutes.',
+    },
+    {
+      name: 'an install that prints too much',
+      setup: () =>
+        (processes.onStart = (child: FakeChild) => setTimeout(() => child.stdout('x'.repeat(2048)), 5)),
+      extra: { maxOutputBytes: 1024 },
+      message: 'npm install printed more than 0 MiB of output.',
+    },
+  ])('reports $name, ends it and leaves no marker', async ({ setup, extra, message }) => {
+    setup();
+    const cache = makeCache(extra);
+    expect(await cache.warmDependencyCache()).toBe('error');
+    expect(cache.status()).toBe('error');
+    expect(logs.at(-1)).toBe(`[preinstaller] dependency cache install failed: ${message}`);
+    expect(existsSync(join(cacheDir, 'package.json'))).toBe(true);
+    expect(existsSync(join(cacheDir, '.preinstaller-complete'))).toBe(false);
+    if (!message.includes('exit code')) expect(processes.children[0]!.killed).toBe(true);
+  });
+
+  it('skips without a workspace', async () => {
+    workspace = undefined;
+    const cache = makeCache();
+    expect(await cache.warmDependencyCache()).toBe('unavailable');
+    expect(logs).toEqual(['[preinstaller] no workspace configured — skipping dependency cache.']);
+  });
+});
+
+describe('warmDependencyCacheOnStartup', () => {
+  it.each([
+    { name: 'npm is missing', change: () => (checks = checks.filter((c) => c.name !== 'npm')) },
+    { name: 'Node.js is not installed', change: () => (checks[0] = { name: 'Node.js', installed: false }) },
+  ])('attempts nothing and writes nothing when $name', async ({ change }) => {
+    change();
+    const cache = makeCache();
+    await cache.warmDependencyCacheOnStartup();
+    expect(cache.status()).toBe('unavailable');
+    expect(logs).toEqual(['[preinstaller] Node.js/npm not available — skipping dependency cache.']);
+    expect(processes.children).toHaveLength(0);
+    expect(existsSync(cacheDir)).toBe(false);
+  });
+
+  it('logs a failure on the way and never rejects', async () => {
+    const cache = makeCache({
+      collectHealthChecks: async () => {
+        throw new Error('probe broke');
+      },
+    });
+    await expect(cache.warmDependencyCacheOnStartup()).resolves.toBeUndefined();
+    expect(logs).toEqual(['[preinstaller] startup warm-up skipped: probe broke']);
+  });
+
+  it('warms the cache when both tools are there', async () => {
+    npmInstalls();
+    const cache = makeCache();
+    await cache.warmDependencyCacheOnStartup();
+    expect(cache.status()).toBe('ready');
+  });
+});
+
+describe('seedNodeModules', () => {
+  let app: string;
+  beforeEach(() => {
+    app = join(temp, 'app');
+    mkdirSync(app);
+  });
+
+  it('copies a warm cache into the app and keeps the relative links', async () => {
+    makeWarm();
+    expect(await makeCache().seedNodeModules(app)).toBe(true);
+    const link = join(app, 'node_modules', '.bin', 'prisma');
+    expect(lstatSync(link).isSymbolicLink()).toBe(true);
+    expect(readlinkSync(link)).toBe('../prisma/build/index.js');
+    expect(readFileSync(link, 'utf8')).toBe('cli');
+    expect(logs).toEqual([`[preinstaller] seeded node_modules into ${app}`]);
+  });
+
+  it.each([
+    { name: 'the cache is cold', prepare: () => makeWarm('stale') },
+    {
+      name: 'the app already has node_modules (even a dangling link)',
+      prepare: () => {
+        makeWarm();
+        symlinkSync(join(temp, 'nowhere'), join(app, 'node_modules'));
+      },
+    },
+    { name: 'there is no workspace', prepare: () => (makeWarm(), (workspace = undefined)) },
+  ])('copies nothing when $name', async ({ prepare }) => {
+    prepare();
+    expect(await makeCache().seedNodeModules(app)).toBe(false);
+    expect(logs).toEqual([]);
+  });
+
+  it('removes a partial copy when copying fails', async () => {
+    makeWarm();
+    // A named pipe cannot be copied, so the copy fails after other entries were written.
+    mkdirSync(join(cacheDir, 'node_modules', 'zz'), { recursive: true });
+    execFileSync('mkfifo', [join(cacheDir, 'node_modules', 'zz', 'pipe')]);
+    expect(await makeCache().seedNodeModules(app)).toBe(false);
+    expect(existsSync(join(app, 'node_modules'))).toBe(false);
+    expect(logs.at(-1)).toMatch(/^\[preinstaller\] could not seed node_modules: /);
+  });
+
+  it('on macOS clones with cp -Rcp and falls back to a plain copy when that fails', async () => {
+    makeWarm();
+    const mac = createFakeProcessRunner('darwin');
+    mac.onRun = (call) => {
+      mkdirSync(call.args[2]!, { recursive: true });
+      writeFileSync(join(call.args[2]!, 'partial'), '');
+      throw new Error('cp: clonefile failed');
+    };
+    const cache = makeCache({ processRunner: mac });
+    expect(await cache.seedNodeModules(app)).toBe(true);
+    expect(mac.runs.map((r) => [r.program, r.args])).toEqual([
+      ['cp', ['-Rcp', join(cacheDir, 'node_modules'), join(app, 'node_modules')]],
+    ]);
+    expect(existsSync(join(app, 'node_modules', 'partial'))).toBe(false);
+    expect(readlinkSync(join(app, 'node_modules', '.bin', 'prisma'))).toBe('../prisma/build/index.js');
+  });
+});

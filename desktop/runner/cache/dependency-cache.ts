@@ -1,0 +1,219 @@
+/**
+ * The dependency cache: once per workspace, a folder whose `node_modules` already holds the
+ * generated apps' stack. It is warmed in the background at start-up and copied into an app folder
+ * that has no `node_modules` before that app's first local run, so the run's own `npm install`
+ * has little left to fetch. Nothing here reaches the page; failures are logged and swallowed,
+ * because a cold cache only makes the first install slower.
+ */
+import { cp, lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { HealthCheck } from '../../bridge/types';
+import { redactSecrets, type ProcessRunner } from '../../process';
+import { DEPENDENCY_CACHE_FOLDER_NAME, workspaceDataDir } from '../../workspace/workspace-layout';
+import { DEPENDENCY_CACHE_MANIFEST, manifestText, type DependencyCacheManifest } from './manifest';
+
+export type DependencyCacheStatus = 'idle' | 'unavailable' | 'installing' | 'ready' | 'error';
+
+export const CACHE_LOG_PREFIX = '[preinstaller] ';
+export const CACHE_MARKER_FILE = '.preinstaller-complete';
+export const CACHE_INSTALL_COMMAND = 'npm install --no-audit --no-fund --prefer-offline';
+export const CACHE_INSTALL_TIMEOUT_MS = 10 * 60 * 1000;
+export const CACHE_INSTALL_MAX_OUTPUT_BYTES = 64 * 1024 * 1024;
+
+/** The cache folder of a workspace. */
+export function dependencyCacheDirOf(workspaceDir: string): string {
+  return join(workspaceDataDir(workspaceDir), DEPENDENCY_CACHE_FOLDER_NAME);
+}
+
+export interface DependencyCacheDeps {
+  /** The configured workspace folder, read at every use; undefined when none is set. */
+  readWorkspaceDir(): string | undefined;
+  processRunner: ProcessRunner;
+  collectHealthChecks(): Promise<HealthCheck[]>;
+  /** Receives each log line with its prefix; the console by default. */
+  log?: (line: string) => void;
+  now?: () => number;
+  /** The stack to install; tests use a smaller one. */
+  manifest?: DependencyCacheManifest;
+  installTimeoutMs?: number;
+  maxOutputBytes?: number;
+}
+
+export interface DependencyCache {
+  /** Installs the stack unless the cache is warm; a call during a running warm-up joins it. */
+  warmDependencyCache(): Promise<DependencyCacheStatus>;
+  /** The start-up warm-up: skipped without Node.js or npm; never rejects. */
+  warmDependencyCacheOnStartup(): Promise<void>;
+  isDependencyCacheWarm(cacheDir: string): Promise<boolean>;
+  /** Copies the cache's `node_modules` into an app folder that has none; true when it did. */
+  seedNodeModules(appFolder: string): Promise<boolean>;
+  /** The status of the last warm-up, in memory only. */
+  status(): DependencyCacheStatus;
+}
+
+function errorMessage(error: unknown): string {
+  return redactSecrets(error instanceof Error ? error.message : String(error));
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await lstat(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function lastLines(text: string, count: number): string {
+  return text.trim().split(/\r?\n/).slice(-count).join('\n');
+}
+
+export function createDependencyCache(deps: DependencyCacheDeps): DependencyCache {
+  const log = (message: string) => (deps.log ?? console.log)(`${CACHE_LOG_PREFIX}${message}`);
+  const now = deps.now ?? Date.now;
+  const manifest = manifestText(deps.manifest ?? DEPENDENCY_CACHE_MANIFEST);
+  const installTimeoutMs = deps.installTimeoutMs ?? CACHE_INSTALL_TIMEOUT_MS;
+  const maxOutputBytes = deps.maxOutputBytes ?? CACHE_INSTALL_MAX_OUTPUT_BYTES;
+  let status: DependencyCacheStatus = 'idle';
+  let running: Promise<DependencyCacheStatus> | null = null;
+
+  const cacheDir = (): string | null => {
+    const workspace = deps.readWorkspaceDir();
+    return workspace ? dependencyCacheDirOf(workspace) : null;
+  };
+
+  async function isDependencyCacheWarm(dir: string): Promise<boolean> {
+    try {
+      const marker = await readFile(join(dir, CACHE_MARKER_FILE), 'utf8');
+      if (marker !== manifest) return false;
+      return (await readdir(join(dir, 'node_modules'))).length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Runs the install with its time limit and output cap; rejects with a message on failure. */
+  async function install(dir: string): Promise<void> {
+    const child = deps.processRunner.startShell(CACHE_INSTALL_COMMAND, { cwd: dir });
+    let collected = 0;
+    let stderrTail = '';
+    let limit: 'time' | 'output' | null = null;
+    const stopFor = (reason: 'time' | 'output') => {
+      if (limit) return;
+      limit = reason;
+      void child.killTree({ graceMs: 1000 });
+    };
+    const count = (text: string) => {
+      collected += Buffer.byteLength(text);
+      if (collected > maxOutputBytes) stopFor('output');
+    };
+    child.onStdout(count);
+    child.onStderr((text) => {
+      count(text);
+      stderrTail = (stderrTail + text).slice(-8192);
+    });
+    const timer = setTimeout(() => stopFor('time'), installTimeoutMs);
+    const { code, signal, error } = await child.exited;
+    clearTimeout(timer);
+    if (error) throw error;
+    if (limit === 'time')
+      throw new Error(`npm install did not finish within ${Math.round(installTimeoutMs / 60000)} minutes.`);
+    if (limit === 'output')
+      throw new Error(`npm install printed more than ${Math.round(maxOutputBytes / 1048576)} MiB of output.`);
+    if (code !== 0) {
+      const tail = lastLines(stderrTail, 5);
+      const end = code === null ? `was ended by ${signal ?? 'a signal'}` : `failed with exit code ${code}`;
+      throw new Error(`npm install ${end}${tail ? `: ${tail}` : '.'}`);
+    }
+  }
+
+  async function warm(): Promise<DependencyCacheStatus> {
+    const dir = cacheDir();
+    if (!dir) {
+      log('no workspace configured — skipping dependency cache.');
+      return (status = 'unavailable');
+    }
+    if (await isDependencyCacheWarm(dir)) {
+      log('dependency cache already warm.');
+      return (status = 'ready');
+    }
+    try {
+      await mkdir(dir, { recursive: true });
+      await writeFile(join(dir, 'package.json'), manifest);
+      await rm(join(dir, CACHE_MARKER_FILE), { force: true });
+      status = 'installing';
+      const startedAt = now();
+      log('warming dependency cache (first run can take ~30–60s)…');
+      await install(dir);
+      await writeFile(join(dir, CACHE_MARKER_FILE), manifest);
+      log(`dependency cache ready in ${Math.round((now() - startedAt) / 1000)}s.`);
+      return (status = 'ready');
+    } catch (error) {
+      log(`dependency cache install failed: ${errorMessage(error)}`);
+      return (status = 'error');
+    }
+  }
+
+  function warmDependencyCache(): Promise<DependencyCacheStatus> {
+    if (running) return running;
+    const current = warm().finally(() => {
+      if (running === current) running = null;
+    });
+    running = current;
+    return current;
+  }
+
+  async function warmDependencyCacheOnStartup(): Promise<void> {
+    try {
+      const checks = await deps.collectHealthChecks();
+      const installed = (name: string) => checks.some((check) => check.name === name && check.installed);
+      if (!installed('Node.js') || !installed('npm')) {
+        status = 'unavailable';
+        log('Node.js/npm not available — skipping dependency cache.');
+        return;
+      }
+      await warmDependencyCache();
+    } catch (error) {
+      log(`startup warm-up skipped: ${errorMessage(error)}`);
+    }
+  }
+
+  /** Clones where the file system can (APFS), else falls back to a plain copy. */
+  async function copyTree(source: string, target: string): Promise<void> {
+    if (deps.processRunner.platform === 'darwin') {
+      try {
+        await deps.processRunner.run('cp', ['-Rcp', source, target]);
+        return;
+      } catch {
+        await rm(target, { recursive: true, force: true });
+      }
+    }
+    // Links inside node_modules (the .bin entries) are relative and must stay so: resolved, they
+    // would point back into the cache.
+    await cp(source, target, { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
+  }
+
+  async function seedNodeModules(appFolder: string): Promise<boolean> {
+    const dir = cacheDir();
+    if (!dir || !(await isDependencyCacheWarm(dir))) return false;
+    const target = join(appFolder, 'node_modules');
+    if (await exists(target)) return false;
+    try {
+      await copyTree(join(dir, 'node_modules'), target);
+      log(`seeded node_modules into ${appFolder}`);
+      return true;
+    } catch (error) {
+      await rm(target, { recursive: true, force: true }).catch(() => {});
+      log(`could not seed node_modules: ${errorMessage(error)}`);
+      return false;
+    }
+  }
+
+  return {
+    warmDependencyCache,
+    warmDependencyCacheOnStartup,
+    isDependencyCacheWarm,
+    seedNodeModules,
+    status: () => status,
+  };
+}

@@ -1,0 +1,362 @@
+/**
+ * Launches the real, built main process with headless Chromium and hands the journey the
+ * Playwright page of its main window. Every journey launches the app through `launchApp`.
+ *
+ * The app keeps DevTools on its pipe; in test runs only (VANTOREL_TEST_CONTROL_FILE) it binds its
+ * browser to a Playwright server on a local Unix socket (no TCP port) and writes the socket's path
+ * to that file, and this harness connects to it.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, watch } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export interface LaunchOptions {
+  /** HOME of the app; a fresh temp folder when absent. */
+  home?: string;
+  /** A workspace folder to hand the app: a path, or true for a fresh temp folder. */
+  workspace?: string | true;
+  /** Address of the generator service (VANTOREL_GENERATOR_URL). */
+  generatorUrl?: string;
+  /** More environment for the main process; an undefined value removes a variable. */
+  env?: Record<string, string | undefined>;
+  /** How the app is started: the built main process directly (default), or through `npm start`. */
+  start?: 'node' | 'npm';
+  /** How long to wait for the window, in ms (default 60 s). */
+  startTimeoutMs?: number;
+}
+
+export interface MainProcess {
+  /** The temp folder that holds everything the harness made. */
+  readonly root: string;
+  readonly home: string;
+  readonly userData: string;
+  readonly workspace: string | null;
+  /** The file to which the app records every URL or folder it hands to the OS opener. */
+  readonly openLog: string;
+  readonly pagePort: number;
+  /** "http://localhost:<pagePort>" */
+  readonly origin: string;
+  readonly child: ChildProcess;
+  readonly pid: number;
+  /** The Playwright connection to the app's browser. */
+  readonly browser: Browser;
+  /** Standard output and standard error of the main process so far. */
+  output(): string;
+  /** Resolves with the output once it contains the text or matches the pattern. */
+  waitForOutput(pattern: string | RegExp, timeoutMs?: number): Promise<string>;
+  /** The targets recorded by the OS opener so far, one per call. */
+  openedTargets(): string[];
+  /** Resolves when the main process has exited. */
+  readonly exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  /** Whether the main process is still running. */
+  isRunning(): boolean;
+  /** Sends a signal to the main process; with `start: 'npm'` to its whole process group, as a terminal's Ctrl-C does. */
+  signal(name: NodeJS.Signals): void;
+}
+
+export interface LaunchedApp {
+  page: Page;
+  main: MainProcess;
+  /** Ends the app (SIGTERM, then SIGKILL) and removes the temp folders. Safe to call twice. */
+  close(): Promise<void>;
+}
+
+const repoRoot = new URL('../..', import.meta.url).pathname;
+let built = false;
+
+/** Builds what is stale, once per test process. */
+export function ensureBuilt(): void {
+  if (built) return;
+  const result = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'build.mjs')], { stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('The build failed; see its output above.');
+  built = true;
+}
+
+/** A port that was free on 127.0.0.1 a moment ago. */
+export async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  if (!address || typeof address === 'string') throw new Error('No free port.');
+  return address.port;
+}
+
+export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
+  ensureBuilt();
+  const root = mkdtempSync(join(tmpdir(), 'vantorel-e2e-'));
+  const home = options.home ?? join(root, 'home');
+  const userData = join(root, 'user-data');
+  const workspace = options.workspace === true ? join(root, 'workspace') : (options.workspace ?? null);
+  const openLog = join(root, 'opened.log');
+  const controlFile = join(root, 'test-control.json');
+  for (const dir of [home, userData, ...(workspace ? [workspace] : [])]) mkdirSync(dir, { recursive: true });
+  const pagePort = await freePort();
+
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOME: home,
+    XDG_CONFIG_HOME: join(home, '.config'),
+    XDG_CACHE_HOME: join(home, '.cache'),
+    XDG_DATA_HOME: join(home, '.local', 'share'),
+    VANTOREL_HEADLESS: '1',
+    VANTOREL_USER_DATA_DIR: userData,
+    VANTOREL_PAGE_PORT: String(pagePort),
+    VANTOREL_TEST_CONTROL_FILE: controlFile,
+    VANTOREL_OPEN_LOG: openLog,
+    ...(options.generatorUrl ? { VANTOREL_GENERATOR_URL: options.generatorUrl } : {}),
+  };
+  for (const [key, value] of Object.entries(options.env ?? {})) {
+    if (value === undefined) delete env[key];
+    else env[key] = value;
+  }
+
+  const viaNpm = options.start === 'npm';
+  const [command, args] = viaNpm
+    ? ['npm', ['start', '--silent']]
+    : [process.execPath, ['--enable-source-maps', join(repoRoot, 'dist', 'desktop', 'main.js')]];
+  const child = spawn(command, args, {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: viaNpm,
+  });
+  const signal = (name: NodeJS.Signals) => {
+    if (!running || child.pid === undefined) return;
+    if (viaNpm) process.kill(-child.pid, name);
+    else child.kill(name);
+  };
+  let output = '';
+  const outputListeners = new Set<() => void>();
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+    for (const listener of [...outputListeners]) listener();
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  let running = true;
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => {
+    child.on('exit', (code, signal) => {
+      running = false;
+      resolve({ code, signal });
+    });
+  });
+
+  const waitForOutput = (pattern: string | RegExp, timeoutMs = 30_000) =>
+    new Promise<string>((resolve, reject) => {
+      const matches = () => (typeof pattern === 'string' ? output.includes(pattern) : pattern.test(output));
+      if (matches()) return resolve(output);
+      const check = () => {
+        if (!matches()) return;
+        done();
+        resolve(output);
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error(`The main process did not print ${String(pattern)} within ${timeoutMs} ms. Output:\n${output}`));
+      }, timeoutMs);
+      const done = () => {
+        clearTimeout(timer);
+        outputListeners.delete(check);
+      };
+      outputListeners.add(check);
+    });
+
+  let browser: Browser | null = null;
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await browser?.close().catch(() => {});
+    if (running) {
+      signal('SIGTERM');
+      const timer = setTimeout(() => signal('SIGKILL'), 15_000);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(root, { recursive: true, force: true });
+  };
+
+  try {
+    const timeoutMs = options.startTimeoutMs ?? 60_000;
+    const endpoint = await waitForControlFile(root, controlFile, exited, timeoutMs, () => output);
+    browser = await chromium.connect(endpoint);
+    const page = await mainPage(browser, `http://localhost:${pagePort}`, timeoutMs);
+    const main: MainProcess = {
+      root,
+      home,
+      userData,
+      workspace,
+      openLog,
+      pagePort,
+      origin: `http://localhost:${pagePort}`,
+      child,
+      pid: child.pid ?? -1,
+      browser,
+      output: () => output,
+      waitForOutput,
+      openedTargets: () => (existsSync(openLog) ? readFileSync(openLog, 'utf8').split('\n').filter(Boolean) : []),
+      exited,
+      isRunning: () => running,
+      signal,
+    };
+    return { page, main, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+async function waitForControlFile(
+  root: string,
+  file: string,
+  exited: Promise<unknown>,
+  timeoutMs: number,
+  output: () => string,
+): Promise<string> {
+  const read = () => {
+    try {
+      return (JSON.parse(readFileSync(file, 'utf8')) as { endpoint: string }).endpoint;
+    } catch {
+      return null;
+    }
+  };
+  return new Promise<string>((resolve, reject) => {
+    const watcher = watch(root, () => {
+      const endpoint = read();
+      if (endpoint) finish(() => resolve(endpoint));
+    });
+    const timer = setTimeout(
+      () => finish(() => reject(new Error(`The app did not open its window within ${timeoutMs} ms. Output:\n${output()}`))),
+      timeoutMs,
+    );
+    void exited.then(() => finish(() => reject(new Error(`The app ended before its window opened. Output:\n${output()}`))));
+    let finished = false;
+    function finish(action: () => void) {
+      if (finished) return;
+      finished = true;
+      watcher.close();
+      clearTimeout(timer);
+      action();
+    }
+    const endpoint = read();
+    if (endpoint) finish(() => resolve(endpoint));
+  });
+}
+
+async function mainPage(browser: Browser, origin: string, timeoutMs: number): Promise<Page> {
+  const context = browser.contexts()[0];
+  if (!context) throw new Error('The app has no browser context.');
+  const isMain = (page: Page) => page.url().startsWith(`${origin}/`);
+  const page = context.pages().find(isMain) ?? context.pages()[0];
+  if (!page) throw new Error('The app has no window.');
+  if (!isMain(page)) await page.waitForURL((url) => url.origin === origin, { timeout: timeoutMs });
+  await page.waitForLoadState('domcontentloaded');
+  return page;
+}
+
+/** Process ids of a process and all its descendants, read from /proc (Linux). */
+export function processTree(rootPid: number): number[] {
+  const parents = new Map<number, number>();
+  for (const entry of readdirSafe('/proc')) {
+    const pid = Number(entry);
+    if (!Number.isInteger(pid)) continue;
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      // The command name may hold spaces and parentheses; the fields after its last ")" are plain.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      parents.set(pid, Number(fields[1]));
+    } catch {
+      // The process ended while we looked.
+    }
+  }
+  const tree = [rootPid];
+  for (let index = 0; index < tree.length; index += 1) {
+    for (const [pid, parent] of parents) if (parent === tree[index]) tree.push(pid);
+  }
+  return tree.filter((pid) => parents.has(pid));
+}
+
+/** Processes whose command line contains the text (e.g. a user-data folder). */
+export function processesMentioning(text: string): number[] {
+  const found: number[] = [];
+  for (const entry of readdirSafe('/proc')) {
+    const pid = Number(entry);
+    if (!Number.isInteger(pid) || pid === process.pid) continue;
+    try {
+      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(text)) found.push(pid);
+    } catch {
+      // Gone already.
+    }
+  }
+  return found;
+}
+
+export interface ListeningSocket {
+  pid: number;
+  address: string;
+  port: number;
+}
+
+/** Listening TCP sockets (IPv4 and IPv6) held by the given processes, from /proc (Linux). */
+export function listeningSockets(pids: number[]): ListeningSocket[] {
+  const byInode = new Map<string, { address: string; port: number }>();
+  for (const [file, v6] of [
+    ['/proc/net/tcp', false],
+    ['/proc/net/tcp6', true],
+  ] as const) {
+    let text = '';
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch {
+      continue;
+    }
+    for (const line of text.split('\n').slice(1)) {
+      const fields = line.trim().split(/\s+/);
+      if (fields.length < 10 || fields[3] !== '0A') continue;
+      const [hexAddress, hexPort] = fields[1].split(':');
+      byInode.set(fields[9], { address: v6 ? ipv6(hexAddress) : ipv4(hexAddress), port: parseInt(hexPort, 16) });
+    }
+  }
+  const sockets: ListeningSocket[] = [];
+  for (const pid of pids) {
+    for (const fd of readdirSafe(`/proc/${pid}/fd`)) {
+      let target = '';
+      try {
+        target = readlinkSync(`/proc/${pid}/fd/${fd}`);
+      } catch {
+        continue;
+      }
+      const inode = /^socket:\[(\d+)\]$/.exec(target)?.[1];
+      const socket = inode ? byInode.get(inode) : undefined;
+      if (socket) sockets.push({ pid, ...socket });
+    }
+  }
+  return sockets;
+}
+
+function ipv4(hex: string): string {
+  const bytes = hex.match(/../g) ?? [];
+  return bytes
+    .reverse()
+    .map((byte) => parseInt(byte, 16))
+    .join('.');
+}
+
+function ipv6(hex: string): string {
+  if (hex === '00000000000000000000000000000000') return '::';
+  if (hex === '00000000000000000000000001000000') return '::1';
+  if (hex.startsWith('0000000000000000FFFF0000')) return `::ffff:${ipv4(hex.slice(24))}`;
+  return hex;
+}
+
+function readdirSafe(dir: string): string[] {
+  try {
+    return readdirSync(dir);
+  } catch {
+    return [];
+  }
+}

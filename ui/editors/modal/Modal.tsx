@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { AnimatePresence, motion } from 'motion/react';
+import { HotkeyListener } from './HotkeyListener';
+
+export interface ModalProps {
+  show: boolean;
+  /** Whether Escape and a click on the backdrop ask to hide the dialog. */
+  allowClose?: boolean;
+  size?: 'md' | 'lg';
+  onHide?: () => void;
+  children?: ReactNode;
+}
+
+const NOTHING = () => {};
+const ENTER = { duration: 0.3, ease: 'easeOut' } as const;
+const LEAVE = { duration: 0.2, ease: 'easeIn' } as const;
+
+function isWideWindow(): boolean {
+  try {
+    return window.matchMedia('(min-width: 640px)').matches;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The editors' dialog shell. While hidden nothing of it exists, so its content starts afresh
+ * at each showing. Whether it is shown is the owner's state; `onHide` only asks.
+ */
+export function Modal({ show, allowClose = true, size = 'md', onHide = NOTHING, children }: ModalProps) {
+  const requestHide = () => {
+    if (allowClose) onHide();
+  };
+  // Small windows slide the panel up from the bottom edge; wider ones grow it in place.
+  const away = isWideWindow() ? { opacity: 0, scale: 0.95 } : { opacity: 0, y: 16 };
+
+  return (
+    <AnimatePresence>
+      {show && (
+        <div className="fixed inset-0 z-[300] overflow-y-auto" data-testid="modal-layer">
+          <HotkeyListener keyName="esc" onKeyDown={requestHide} />
+          <motion.div
+            data-testid="modal-backdrop"
+            className="fixed inset-0 z-0 bg-background/80 backdrop-blur-sm"
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1, transition: ENTER }}
+            exit={{ opacity: 0, transition: LEAVE }}
+            onClick={requestHide}
+          />
+          <div className="pointer-events-none relative z-10 flex min-h-full items-end justify-center p-4 sm:items-center sm:py-12">
+            <motion.div
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby="modal-headline"
+              className={
+                'pointer-events-auto relative overflow-hidden rounded-xl border border-border bg-card text-left text-card-foreground shadow-xl ' +
+                (size === 'lg' ? 'w-full max-w-4xl' : 'sm:w-full sm:max-w-lg')
+              }
+              initial={away}
+              animate={{ opacity: 1, y: 0, scale: 1, transition: ENTER }}
+              exit={{ ...away, transition: LEAVE }}
+            >
+              {children}
+            </motion.div>
+          </div>
+        </div>
+      )}
+    </AnimatePresence>
+  );
+}

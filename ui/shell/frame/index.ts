@@ -1,0 +1,11 @@
+export { RootLayout } from './RootLayout';
+export { TitleBar } from './TitleBar';
+export { TrafficLights } from './TrafficLights';
+export { TrafficLightButton } from './TrafficLightButton';
+export { TrafficLightGlyph, type TrafficLightKind } from './TrafficLightGlyph';
+export { AppFooter } from './AppFooter';
+export { AppVersionLabel } from './AppVersionLabel';
+export { LogoSpinner } from './LogoSpinner';
+export { PRODUCT_LOGO_URL } from './product-logo';
+export { EXTERNAL_LINKS } from './external-links';
+export { IS_MAC } from './platform';

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useState } from 'react';
+import { getRouteApi } from '@tanstack/react-router';
+import { AnimatePresence, motion } from 'motion/react';
+import type { ProjectSummary } from '../../../desktop/bridge/types';
+import { bridge } from '../bridge';
+import { MOTION_DURATION, MOTION_EASE } from '../helpers/motion-presets';
+import { useHasAiGatewayKey } from '../helpers/use-has-ai-gateway-key';
+import { AiKeyNotice } from './AiKeyNotice';
+import { CreateProjectDialog } from './CreateProjectDialog';
+import { ProjectCard } from './ProjectCard';
+import { ProjectsEmptyState } from './ProjectsEmptyState';
+import { ProjectsLoadingView } from './ProjectsLoadingView';
+
+// Read through the route's id rather than the route object, which imports this screen.
+const projectsRouteApi = getRouteApi('/');
+
+const transition = { duration: MOTION_DURATION, ease: MOTION_EASE } as const;
+
+function Heading() {
+  return (
+    <motion.header
+      initial={{ opacity: 0, y: -10 }}
+      animate={{ opacity: 1, y: 0 }}
+      transition={transition}
+      className="flex flex-col gap-1"
+    >
+      <h1 className="text-2xl font-semibold tracking-tight">Projects</h1>
+      <p className="text-sm text-muted-foreground">Your Vantorel projects.</p>
+    </motion.header>
+  );
+}
+
+/** The screen of "/": the workspace's projects, the AI-key notice and the manual create path. */
+export function ProjectsPage() {
+  const plugins = projectsRouteApi.useLoaderData();
+  const hasKey = useHasAiGatewayKey();
+  const [projects, setProjects] = useState<ProjectSummary[]>([]);
+  const [loadingProjects, setLoadingProjects] = useState(true);
+  const [createDialogOpen, setCreateDialogOpen] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    bridge()
+      .listProjects()
+      .then(
+        (list) => {
+          if (shown) setProjects(list);
+        },
+        () => {},
+      )
+      .finally(() => {
+        if (shown) setLoadingProjects(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const deleteProject = useCallback(async (projectId: string) => {
+    await bridge().deleteProject(projectId);
+    setProjects((current) => current.filter((project) => project.id !== projectId));
+  }, []);
+
+  const pluginsAvailable = plugins.length > 0;
+  const loading = loadingProjects || hasKey === null;
+
+  return (
+    <AnimatePresence mode="wait" initial={false}>
+      {loading ? (
+        <ProjectsLoadingView key="loading" />
+      ) : (
+        <motion.div
+          key="content"
+          initial={{ opacity: 0, y: 10 }}
+          animate={{ opacity: 1, y: 0 }}
+          exit={{ opacity: 0, y: -6 }}
+          transition={transition}
+          className="mx-auto flex w-full max-w-7xl flex-col gap-6 px-6 py-8"
+        >
+          <CreateProjectDialog plugins={plugins} open={createDialogOpen} onOpenChange={setCreateDialogOpen} />
+          {hasKey ? (
+            // The prompt composer takes this place once it is built.
+            projects.length > 0 && <Heading />
+          ) : (
+            <>
+              <Heading />
+              <AiKeyNotice />
+            </>
+          )}
+          {!pluginsAvailable && (
+            <p className="text-sm text-muted-foreground">
+              No plugins available — project creation is disabled until plugins load.
+            </p>
+          )}
+          {projects.length === 0 ? (
+            !hasKey && (
+              <ProjectsEmptyState
+                onNewProject={() => setCreateDialogOpen(true)}
+                pluginsAvailable={pluginsAvailable}
+              />
+            )
+          ) : (
+            <section className="flex flex-col gap-3">
+              <h2 className="text-lg font-semibold">My Projects</h2>
+              {projects.map((project, index) => (
+                <motion.div
+                  key={project.id}
+                  initial={{ opacity: 0, y: 20 }}
+                  animate={{ opacity: 1, y: 0 }}
+                  transition={{ ...transition, delay: 0.08 + 0.05 * index }}
+                >
+                  <ProjectCard project={project} plugins={plugins} onDelete={() => deleteProject(project.id)} />
+                </motion.div>
+              ))}
+            </section>
+          )}
+        </motion.div>
+      )}
+    </AnimatePresence>
+  );
+}

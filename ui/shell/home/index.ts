@@ -1,0 +1,9 @@
+export { ProjectsPage } from './ProjectsPage';
+export { ProjectsLoadingView } from './ProjectsLoadingView';
+export { PluginsLoadError } from './PluginsLoadError';
+export { AiKeyNotice } from './AiKeyNotice';
+export { ProjectsEmptyState } from './ProjectsEmptyState';
+export { NewProjectButton } from './NewProjectButton';
+export { CreateProjectDialog } from './CreateProjectDialog';
+export { DeleteProjectDialog } from './DeleteProjectDialog';
+export { ProjectCard } from './ProjectCard';
