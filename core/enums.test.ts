@@ -54,6 +54,11 @@ describe('Datatypes and DATATYPE_META', () => {
     (text) => {
       expect(getDatatypeMeta(text)).toBeUndefined();
       expect(parseEnumValue(Datatypes, text)).toBeUndefined();
+      if (typeof text === 'string') {
+        expect((DATATYPE_META as Record<string, unknown>)[text]).toBeUndefined();
+        expect((Datatypes as Record<string, unknown>)[text]).toBeUndefined();
+        expect(text in Datatypes).toBe(false);
+      }
     },
   );
 

@@ -8,8 +8,10 @@
 /** The value union of an enumeration record. */
 export type EnumValue<E extends Readonly<Record<string, string>>> = E[keyof E];
 
+// Without a prototype, so that `text in Datatypes` or `Datatypes[text]` never finds an inherited
+// member for a text such as "constructor".
 function enumeration<const E extends Record<string, string>>(members: E): Readonly<E> {
-  return Object.freeze(members);
+  return Object.freeze(Object.assign(Object.create(null) as E, members));
 }
 
 const memberValues = new WeakMap<object, ReadonlySet<string>>();

@@ -40,7 +40,9 @@ function generatedProject(): ProjectInput {
       identifiers: buildTokenPluralization(
         `${adjectives[index % adjectives.length]} ${nouns[index % nouns.length]} ${String.fromCharCode(65 + (index % 26))}`,
       ),
-      configuration: buildDefaultConfiguration(dummyPluginMetadata.schemaEditorConfiguration.configurationGroups),
+      configuration: buildDefaultConfiguration(
+        dummyPluginMetadata.schemaEditorConfiguration.configurationGroups,
+      ),
       attributes: Array.from({ length: 6 }, (_, field) => ({
         ...AttributeInputBuilder({
           datatype: datatypes[(index + field) % datatypes.length],

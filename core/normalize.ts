@@ -1,4 +1,4 @@
-import { buildTokenPluralization } from './pluralization';
+import { buildTokenPluralization, copyTokenPluralization } from './pluralization';
 import { deepCopy, deepCopySafe } from './safe-map';
 import type {
   Project,
@@ -13,7 +13,7 @@ import { makeUniqueId } from './unique-id';
 
 function relationEnd(schema: SchemaInput, alias: string | null | undefined): RelationEndIdentifiers {
   return {
-    canonical: deepCopy(schema.identifiers),
+    canonical: copyTokenPluralization(schema.identifiers),
     alias: buildTokenPluralization(alias ? alias : schema.identifiers.singular.title),
   };
 }
@@ -72,7 +72,7 @@ function schemaOf(schemaInput: SchemaInput, relations: Relation[], referencedBy:
   return {
     id: schemaInput.id,
     attributes: deepCopy(schemaInput.attributes),
-    identifiers: deepCopy(schemaInput.identifiers),
+    identifiers: copyTokenPluralization(schemaInput.identifiers),
     locked: schemaInput.locked,
     removable: schemaInput.removable,
     internalNote: schemaInput.internalNote,

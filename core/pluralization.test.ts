@@ -78,3 +78,11 @@ describe('validateTokenPluralization', () => {
     expect(isPluralOnly('Users')).toBe(true);
   });
 });
+
+describe('remembered pluralizations', () => {
+  it('hands every caller a copy', () => {
+    const first = buildTokenPluralization('Shared Item');
+    first.plural.title = 'changed';
+    expect(buildTokenPluralization('Shared Item').plural.title).toBe('Shared Items');
+  });
+});

@@ -1,5 +1,5 @@
 import pluralize from 'pluralize';
-import { buildTokenCasing, capitalise } from './token-casing';
+import { buildTokenCasing, capitalise, copyTokenCasing } from './token-casing';
 import type { TokenPluralization } from './types';
 
 const LAST_WORD = /(\S+)(\s*)$/u;
@@ -9,6 +9,7 @@ const LAST_WORD = /(\S+)(\s*)$/u;
 // only pure results.
 const PLURAL_CACHE_LIMIT = 4096;
 const pluralCache = new Map<string, string>();
+const pluralTextCache = new Map<string, string>();
 
 /** The English plural of one word, keeping its capitalisation ("USER" gives "USERS", "Person" "People"). */
 export function pluralOfWord(word: string): string {
@@ -40,10 +41,18 @@ export function pluralizeLastWord(text: string): string {
 
 /** The spellings of a name for one item ("User") and for many ("Users"). */
 export function buildTokenPluralization(text: string): TokenPluralization {
-  return {
-    singular: buildTokenCasing(text),
-    plural: buildTokenCasing(pluralizeLastWord(text)),
-  };
+  let pluralText = pluralTextCache.get(text);
+  if (pluralText === undefined) {
+    pluralText = pluralizeLastWord(text);
+    if (pluralTextCache.size >= PLURAL_CACHE_LIMIT) pluralTextCache.clear();
+    pluralTextCache.set(text, pluralText);
+  }
+  return { singular: buildTokenCasing(text), plural: buildTokenCasing(pluralText) };
+}
+
+/** A copy of a `TokenPluralization` that shares nothing with it. */
+export function copyTokenPluralization(pluralization: TokenPluralization): TokenPluralization {
+  return { singular: copyTokenCasing(pluralization.singular), plural: copyTokenCasing(pluralization.plural) };
 }
 
 /** True when the inflector counts the word only as a plural ("Users", not "Sheep"). */

@@ -51,8 +51,9 @@ describe('deep copies', () => {
 
   it('shares nothing with the original', () => {
     const result = deepCopy(parsed);
-    (result.list as Array<Record<string, unknown>>)[0].constructor = 'changed';
-    expect((parsed.list as Array<Record<string, unknown>>)[0].constructor).toBe('x');
+    const entry = (list: unknown) => (list as Array<{ [key: string]: unknown }>)[0];
+    entry(result.list)['constructor'] = 'changed';
+    expect(entry(parsed.list)['constructor']).toBe('x');
   });
 
   it('makes every object of a safe copy prototype-free', () => {

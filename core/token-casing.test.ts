@@ -123,3 +123,12 @@ describe('sanitizeTitle', () => {
     }
   });
 });
+
+describe('remembered spellings', () => {
+  it('hands every caller a copy, so a change to one result reaches no other', () => {
+    const first = buildTokenCasing('Shared Name');
+    first.snake = 'changed';
+    expect(buildTokenCasing('Shared Name').snake).toBe('shared_name');
+    expect(buildTokenCasing('Shared Name')).not.toBe(buildTokenCasing('Shared Name'));
+  });
+});

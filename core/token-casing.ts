@@ -43,11 +43,13 @@ function camelOf(lowerWords: readonly string[]): string {
   return lowerWords[0] + pascalOf(lowerWords.slice(1));
 }
 
-/**
- * The five spellings of a name. The title keeps each word as typed but for an upper-case first
- * letter ("ID" stays "ID"); the other four hold only letters and digits and their joiner.
- */
-export function buildTokenCasing(text: string): TokenCasing {
+// Projects repeat the same few names in every relation, and the page normalises the whole
+// project on every edit, so spellings are remembered. The cache is bounded, holds only pure
+// results, and callers always get a copy of their own.
+const CASING_CACHE_LIMIT = 4096;
+const casingCache = new Map<string, Readonly<TokenCasing>>();
+
+function spell(text: string): TokenCasing {
   const words = splitWords(text);
   const lowerWords = joinableWords(words);
   return {
@@ -57,6 +59,25 @@ export function buildTokenCasing(text: string): TokenCasing {
     pascal: pascalOf(lowerWords),
     kebab: lowerWords.join('-'),
   };
+}
+
+/**
+ * The five spellings of a name. The title keeps each word as typed but for an upper-case first
+ * letter ("ID" stays "ID"); the other four hold only letters and digits and their joiner.
+ */
+export function buildTokenCasing(text: string): TokenCasing {
+  let casing = casingCache.get(text);
+  if (casing === undefined) {
+    casing = spell(text);
+    if (casingCache.size >= CASING_CACHE_LIMIT) casingCache.clear();
+    casingCache.set(text, casing);
+  }
+  return { ...casing };
+}
+
+/** A copy of a `TokenCasing` that shares nothing with it. */
+export function copyTokenCasing(casing: TokenCasing): TokenCasing {
+  return { ...casing };
 }
 
 export function makeTitleCase(text: string): string {

@@ -50,7 +50,7 @@ function vitest(label, configArgs) {
   if (!ok && report.numFailedTests === 0) failed += Math.max(1, report.numFailedTestSuites ?? 1);
 }
 
-const tsconfigs = ['core', 'desktop', 'bridge-page', 'ui', 'ui-tests'];
+const tsconfigs = ['core', 'desktop', 'bridge-page', 'ui', 'ui-tests', 'e2e'];
 if (want('checks')) {
   for (const name of tsconfigs) check(`type check (${name})`, 'npx', ['tsc', '-p', `tsconfig.${name}.json`]);
   check('lint', 'npx', ['eslint', '.']);

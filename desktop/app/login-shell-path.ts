@@ -32,7 +32,8 @@ export function importLoginShellPath(deps: LoginShellPathDeps): void {
   const { env } = deps;
   if (deps.platform === 'win32') return;
   const shell = env.SHELL ? env.SHELL : '/bin/bash';
-  const { result } = deps.processes.runSync(shell, ['-ilc', `echo "${MARKER}$PATH${MARKER}"`], {
+  // Braces matter: the marker starts with underscores, which would otherwise extend the name.
+  const { result } = deps.processes.runSync(shell, ['-ilc', `echo "${MARKER}\${PATH}${MARKER}"`], {
     timeoutMs: PROBE_TIMEOUT_MS,
   });
   const found = result ? pathBetweenMarkers(result.stdout) : '';

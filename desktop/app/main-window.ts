@@ -19,7 +19,10 @@ const STATE_EVENTS: WindowEventName[] = [
  * Opens the main window as large as the work area, with the background of the OS theme, the
  * bridge wired to the hub, and its state pushed to its page whenever it changes.
  */
-export async function createMainWindow(deps: { shell: DesktopShell; dispatch: RequestDispatcher }): Promise<MainWindow> {
+export async function createMainWindow(deps: {
+  shell: DesktopShell;
+  dispatch: RequestDispatcher;
+}): Promise<MainWindow> {
   const { shell, dispatch } = deps;
   const bounds = await shell.getWorkArea();
   const dark = await shell.prefersDarkColors();

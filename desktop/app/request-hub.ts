@@ -1,4 +1,10 @@
-import { CHANNEL_TABLE, CHANNELS, channelKeysOfKind, type OneWayKey, type RequestKey } from '../bridge/channels';
+import {
+  CHANNEL_TABLE,
+  CHANNELS,
+  channelKeysOfKind,
+  type OneWayKey,
+  type RequestKey,
+} from '../bridge/channels';
 import type { MainMessage } from '../bridge/page/wire';
 import type { BridgeCall } from '../platform/bridge-call';
 import type { MainWindow } from '../platform/desktop-shell';
@@ -39,7 +45,10 @@ export type RequestDispatcher = (
  * The hub: one handler per request channel and one listener per one-way command. A request's
  * result travels as plain JSON data; a thrown error rejects the page's promise with its message.
  */
-export function registerRequestHandlers(handlers: HubHandlers, log: (message: string) => void): RequestDispatcher {
+export function registerRequestHandlers(
+  handlers: HubHandlers,
+  log: (message: string) => void,
+): RequestDispatcher {
   return (call, sender, reply) => {
     const handler = handlers[call.key];
     if (call.kind === 'send') {
@@ -51,7 +60,8 @@ export function registerRequestHandlers(handlers: HubHandlers, log: (message: st
     Promise.resolve()
       .then(() => handler(sender, ...call.args))
       .then(
-        (value) => reply({ kind: 'reply', id: call.id, ok: true, value: toPlainData(value, CHANNELS[call.key]) }),
+        (value) =>
+          reply({ kind: 'reply', id: call.id, ok: true, value: toPlainData(value, CHANNELS[call.key]) }),
         (error: unknown) => reply({ kind: 'reply', id: call.id, ok: false, message: messageOf(error) }),
       )
       .catch((error: unknown) => reply({ kind: 'reply', id: call.id, ok: false, message: messageOf(error) }));

@@ -67,14 +67,18 @@ export async function startApp(options: StartOptions): Promise<void> {
   const pageRoot = join(options.appRoot, 'dist', 'ui');
   const bridgeScriptFile = join(options.appRoot, 'dist', 'desktop', 'bridge-script.js');
   if (!existsSync(join(pageRoot, 'index.html')) || !existsSync(bridgeScriptFile))
-    throw new StartupError('The app is not built yet. Run "npm run build" (or "npm start", which builds first).');
+    throw new StartupError(
+      'The app is not built yet. Run "npm run build" (or "npm start", which builds first).',
+    );
   const executablePath = findChromium(env, (program) => processes.which(program));
   if (!executablePath) throw new StartupError(CHROMIUM_MISSING_MESSAGE);
 
   const userDataDir = resolveUserDataDir(env);
   const locked = acquireInstanceLock(userDataDir);
   if ('heldBy' in locked)
-    throw new StartupError(`Vantorel is already running for this user (process ${locked.heldBy}). Use that window or close it first.`);
+    throw new StartupError(
+      `Vantorel is already running for this user (process ${locked.heldBy}). Use that window or close it first.`,
+    );
   lock = locked.lock;
 
   try {
@@ -103,18 +107,29 @@ export async function startApp(options: StartOptions): Promise<void> {
     throw error;
   }
   const readyShell = shell;
-  readyShell.onWindowOpenRequest((url) => void openAllowedExternalUrl(url, (target) => readyShell.openExternal(target), log));
+  readyShell.onWindowOpenRequest(
+    (url) => void openAllowedExternalUrl(url, (target) => readyShell.openExternal(target), log),
+  );
   // Closing the last window quits on every platform: the browser window cannot be brought back
   // from a dock icon, so a process without windows would only linger.
   readyShell.onAllWindowsClosed(() => void quit(0));
 
-  const services = buildServices({ shell: readyShell, processes, clock: { now: () => Date.now() }, env, quitHooks, log });
+  const services = buildServices({
+    shell: readyShell,
+    processes,
+    clock: { now: () => Date.now() },
+    env,
+    quitHooks,
+    log,
+  });
   const dispatch = registerRequestHandlers(buildHubHandlers(services.handlerTables), log);
   await createMainWindow({ shell: readyShell, dispatch });
   for (const task of services.startupTasks) {
     Promise.resolve()
       .then(task)
-      .catch((error: unknown) => log(`A background start-up task failed: ${error instanceof Error ? error.message : String(error)}`));
+      .catch((error: unknown) =>
+        log(`A background start-up task failed: ${error instanceof Error ? error.message : String(error)}`),
+      );
   }
   log(`Vantorel is running on ${server.origin}.`);
 }

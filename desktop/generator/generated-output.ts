@@ -164,18 +164,19 @@ export function createGeneratedOutput(deps: GeneratedOutputDeps): GeneratedOutpu
     const list = readJsonFile(join(root, GENERATED_LIST_FILE));
     if (!Array.isArray(list)) return null;
     const guard = createPathGuard(root);
-    const files: Record<string, string> = {};
+    // Paths come from a file and may be "__proto__"; a Map keeps every one an ordinary key.
+    const files = new Map<string, string>();
     for (const path of list) {
       if (typeof path !== 'string') continue;
       const target = resolveOutputPath(root, path);
       if (target === null || !guard.parentIsInside(target)) continue;
       try {
-        files[path] = readFileSync(target, 'utf8');
+        files.set(path, readFileSync(target, 'utf8'));
       } catch {
         // A file removed or made unreadable since the generation is simply not shown.
       }
     }
-    return files;
+    return Object.fromEntries(files);
   }
 
   function appFolderNameAt(root: string): string | null {

@@ -24,7 +24,8 @@ export function parseBridgeCall(payload: unknown): ParsedBridgeCall {
   } catch {
     return { problem: 'payload is not JSON' };
   }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return { problem: 'payload is not a record' };
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    return { problem: 'payload is not a record' };
   const message = data as Record<string, unknown>;
   switch (message.kind) {
     case 'request':
@@ -34,14 +35,21 @@ export function parseBridgeCall(payload: unknown): ParsedBridgeCall {
       const wanted = message.kind === 'request' ? 'request' : 'one-way';
       if (CHANNEL_TABLE[key].kind !== wanted) return { problem: `channel is not a ${wanted} channel` };
       if (!Array.isArray(message.args)) return { problem: 'arguments are not a list' };
-      if (message.kind === 'send') return { call: { kind: 'send', key: key as OneWayKey, args: message.args } };
-      if (!Number.isSafeInteger(message.id) || (message.id as number) < 1) return { problem: 'request id is not a positive integer' };
-      return { call: { kind: 'request', id: message.id as number, key: key as RequestKey, args: message.args } };
+      if (message.kind === 'send')
+        return { call: { kind: 'send', key: key as OneWayKey, args: message.args } };
+      if (!Number.isSafeInteger(message.id) || (message.id as number) < 1)
+        return { problem: 'request id is not a positive integer' };
+      return {
+        call: { kind: 'request', id: message.id as number, key: key as RequestKey, args: message.args },
+      };
     }
     case 'window-event':
-      if (typeof message.event !== 'string' || !WINDOW_EVENTS.has(message.event)) return { problem: 'unknown window event' };
+      if (typeof message.event !== 'string' || !WINDOW_EVENTS.has(message.event))
+        return { problem: 'unknown window event' };
       if (typeof message.focused !== 'boolean') return { problem: 'focus flag is not a boolean' };
-      return { call: { kind: 'window-event', event: message.event as RelayedWindowEvent, focused: message.focused } };
+      return {
+        call: { kind: 'window-event', event: message.event as RelayedWindowEvent, focused: message.focused },
+      };
     default:
       return { problem: 'unknown message kind' };
   }

@@ -59,17 +59,30 @@ export async function attachBridge(options: AttachBridgeOptions): Promise<Bridge
   session.on('Runtime.executionContextCreated', ({ context }: { context: ExecutionContext }) => {
     contexts.set(context.id, context);
   });
-  session.on('Runtime.executionContextDestroyed', ({ executionContextId }: { executionContextId: number }) => {
-    contexts.delete(executionContextId);
-  });
+  session.on(
+    'Runtime.executionContextDestroyed',
+    ({ executionContextId }: { executionContextId: number }) => {
+      contexts.delete(executionContextId);
+    },
+  );
   session.on('Runtime.executionContextsCleared', () => contexts.clear());
   session.on(
     'Runtime.bindingCalled',
-    ({ name, payload, executionContextId }: { name: string; payload: unknown; executionContextId: number }) => {
+    ({
+      name,
+      payload,
+      executionContextId,
+    }: {
+      name: string;
+      payload: unknown;
+      executionContextId: number;
+    }) => {
       if (name !== BRIDGE_BINDING) return;
       if (!isCurrent(executionContextId)) {
         const context = contexts.get(executionContextId);
-        log(`Refused a bridge call from ${context ? describeContext(context, mainFrameId) : 'an unknown context'}.`);
+        log(
+          `Refused a bridge call from ${context ? describeContext(context, mainFrameId) : 'an unknown context'}.`,
+        );
         return;
       }
       const parsed = parseBridgeCall(payload);
@@ -80,7 +93,9 @@ export async function attachBridge(options: AttachBridgeOptions): Promise<Bridge
       try {
         options.onCall(parsed.call, executionContextId);
       } catch (error) {
-        log(`A bridge call failed before it was answered: ${error instanceof Error ? error.message : String(error)}`);
+        log(
+          `A bridge call failed before it was answered: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     },
   );

@@ -1,6 +1,6 @@
 import { renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { BRIDGE_CONFIG, type BridgeConfig } from '../bridge/page/wire';
 import { attachBridge } from './cdp-bridge';
 import type {
@@ -136,8 +136,8 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
   }
 
   async function makeWindow(page: Page, session: CDPSession): Promise<WindowHandle> {
-    const targetId = ((await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } }).targetInfo
-      .targetId;
+    const targetId = ((await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } })
+      .targetInfo.targetId;
     const listeners = new Map<WindowEventName, Set<() => void>>();
     const emit = (event: WindowEventName) => {
       for (const listener of [...(listeners.get(event) ?? [])]) listener();
@@ -149,12 +149,15 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
     const setState = (next: WindowState) => {
       const before = state;
       state = next;
-      if ((before === 'maximized') !== (next === 'maximized')) emit(next === 'maximized' ? 'maximize' : 'unmaximize');
+      if ((before === 'maximized') !== (next === 'maximized'))
+        emit(next === 'maximized' ? 'maximize' : 'unmaximize');
       if ((before === 'fullscreen') !== (next === 'fullscreen'))
         emit(next === 'fullscreen' ? 'enter-full-screen' : 'leave-full-screen');
     };
     const windowId = async (): Promise<number> => {
-      const result = (await browserSession.send('Browser.getWindowForTarget', { targetId })) as { windowId: number };
+      const result = (await browserSession.send('Browser.getWindowForTarget', { targetId })) as {
+        windowId: number;
+      };
       return result.windowId;
     };
     const refreshState = async () => {
@@ -172,7 +175,11 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
       if (destroyed) return;
       const id = await windowId();
       // Chromium moves between maximised, minimised and full screen only through "normal".
-      if (windowState !== 'normal') await browserSession.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState: 'normal' } });
+      if (windowState !== 'normal')
+        await browserSession.send('Browser.setWindowBounds', {
+          windowId: id,
+          bounds: { windowState: 'normal' },
+        });
       await browserSession.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState } });
       await refreshState();
     };
@@ -220,8 +227,13 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
     return handle;
   }
 
-  async function setBounds(targetId: string, bounds: Partial<{ left: number; top: number; width: number; height: number }>) {
-    const { windowId } = (await browserSession.send('Browser.getWindowForTarget', { targetId })) as { windowId: number };
+  async function setBounds(
+    targetId: string,
+    bounds: Partial<{ left: number; top: number; width: number; height: number }>,
+  ) {
+    const { windowId } = (await browserSession.send('Browser.getWindowForTarget', { targetId })) as {
+      windowId: number;
+    };
     await browserSession.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
     await browserSession.send('Browser.setWindowBounds', { windowId, bounds });
   }
@@ -290,7 +302,8 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
       });
       mainWindow = Object.assign(handle, {
         deliver: channel.deliver,
-        currentContextId: () => (currentContext !== null && channel.isCurrent(currentContext) ? currentContext : null),
+        currentContextId: () =>
+          currentContext !== null && channel.isCurrent(currentContext) ? currentContext : null,
       });
       if (windowOptions.bounds) {
         const { x, y, width, height } = windowOptions.bounds;
@@ -305,7 +318,10 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
 
     async openUrlWindow({ url, title, width, height }) {
       const opened = (async () => {
-        const { targetId } = (await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true })) as {
+        const { targetId } = (await browserSession.send('Target.createTarget', {
+          url: 'about:blank',
+          newWindow: true,
+        })) as {
           targetId: string;
         };
         return new Promise<Page>((resolve) => ownTargets.set(targetId, resolve));
@@ -338,7 +354,9 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
     },
     async close() {
       closing = true;
-      await context.close().catch((error: unknown) => log(`The browser did not close cleanly: ${String(error)}`));
+      await context
+        .close()
+        .catch((error: unknown) => log(`The browser did not close cleanly: ${String(error)}`));
     },
   };
   return shell;

@@ -30,13 +30,7 @@ export interface AppWindow {
 
 /** Events of a window; each state event fires when its flag changes. */
 export type WindowEventName =
-  | 'maximize'
-  | 'unmaximize'
-  | 'focus'
-  | 'blur'
-  | 'enter-full-screen'
-  | 'leave-full-screen'
-  | 'closed';
+  'maximize' | 'unmaximize' | 'focus' | 'blur' | 'enter-full-screen' | 'leave-full-screen' | 'closed';
 
 /** The main window: an app window whose page holds the bridge. */
 export interface MainWindow extends AppWindow {
@@ -51,7 +45,11 @@ export interface MainWindowOptions {
   bounds: Bounds | null;
   backgroundColor: string;
   /** Every checked request or command of the page; `contextId` names the page that made it. */
-  onBridgeCall(call: Exclude<BridgeCall, { kind: 'window-event' }>, contextId: number, window: MainWindow): void;
+  onBridgeCall(
+    call: Exclude<BridgeCall, { kind: 'window-event' }>,
+    contextId: number,
+    window: MainWindow,
+  ): void;
 }
 
 export interface FolderDialogOptions {

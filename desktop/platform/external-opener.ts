@@ -20,7 +20,8 @@ export function createExternalOpener(deps: {
     const child = processes.start(program, args);
     const exit = await child.exited;
     if (exit.error) throw exit.error;
-    if (exit.code !== 0) throw new Error(`"${program}" could not open the address (exit code ${exit.code ?? exit.signal}).`);
+    if (exit.code !== 0)
+      throw new Error(`"${program}" could not open the address (exit code ${exit.code ?? exit.signal}).`);
   };
 }
 

@@ -44,16 +44,30 @@ async function runDialog(processes: ProcessRunner, options: FolderDialogOptions)
     }
     if (processes.platform === 'win32') {
       const env = { VANTOREL_DIALOG_TITLE: options.title, VANTOREL_DIALOG_PATH: options.defaultPath };
-      return (await processes.run('powershell.exe', ['-NoProfile', '-STA', '-Command', WINDOWS_SCRIPT], { env })).stdout;
+      return (
+        await processes.run('powershell.exe', ['-NoProfile', '-STA', '-Command', WINDOWS_SCRIPT], { env })
+      ).stdout;
     }
     if (processes.which('zenity')) {
       const start = options.defaultPath.endsWith('/') ? options.defaultPath : `${options.defaultPath}/`;
       return (
-        await processes.run('zenity', ['--file-selection', '--directory', `--title=${options.title}`, `--filename=${start}`])
+        await processes.run('zenity', [
+          '--file-selection',
+          '--directory',
+          `--title=${options.title}`,
+          `--filename=${start}`,
+        ])
       ).stdout;
     }
     if (processes.which('kdialog')) {
-      return (await processes.run('kdialog', ['--getexistingdirectory', options.defaultPath, '--title', options.title])).stdout;
+      return (
+        await processes.run('kdialog', [
+          '--getexistingdirectory',
+          options.defaultPath,
+          '--title',
+          options.title,
+        ])
+      ).stdout;
     }
   } catch (error) {
     // Every helper reports a cancelled dialog as a plain non-zero exit.

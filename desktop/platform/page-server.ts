@@ -76,9 +76,15 @@ export async function startPageServer(options: { root: string; port: number }): 
   };
 }
 
-function answer(request: IncomingMessage, response: ServerResponse, root: string, expectedHost: string): void {
+function answer(
+  request: IncomingMessage,
+  response: ServerResponse,
+  root: string,
+  expectedHost: string,
+): void {
   if (request.headers.host !== expectedHost) return plain(response, 421, 'Misdirected request');
-  if (request.method !== 'GET' && request.method !== 'HEAD') return plain(response, 405, 'Method not allowed');
+  if (request.method !== 'GET' && request.method !== 'HEAD')
+    return plain(response, 405, 'Method not allowed');
   const file = fileFor(request.url ?? '/', root);
   if (!file) return plain(response, 404, 'Not found');
   response.writeHead(200, {

@@ -338,7 +338,7 @@ describe('stop', () => {
   ])('$name ends the process tree, closes the preview window and ends the run', async (c) => {
     const { runner, child } = await startedRun();
     const window = previewWindow();
-    runner.currentSession()!.previewWindow = window;
+    runner.currentRun()!.previewWindow = window;
     const stopped = runner.stopRunner(h.sink, c.options);
     expect(runner.runnerSnapshot()).toBeNull();
     expect(window.closed).toBe(true);
@@ -525,7 +525,7 @@ describe('container mode', () => {
       type: 'log',
       line: `> docker run --rm --name vantorel-app-shop node:20 sh -c "${chain}"`,
     });
-    expect(runner.currentSession()?.dockerContainerName).toBe('vantorel-app-shop');
+    expect(runner.currentRun()?.dockerContainerName).toBe('vantorel-app-shop');
   });
 
   it('a stop removes the container and ends the docker client', async () => {

@@ -102,7 +102,7 @@ export interface DevServerRunner {
   stopRunnerForProject(projectId: string, sink?: RunnerEventSink): Promise<boolean>;
   runnerSnapshot(): RunnerState | null;
   /** The run in progress, for the preview window. */
-  currentSession(): RunnerSession | null;
+  currentRun(): RunnerSession | null;
   writeAppEnvFiles(projectId: string, appFolder: string): void;
   /** Settles once the process trees of every ended run are gone. */
   settled(): Promise<void>;
@@ -470,7 +470,7 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
       current
         ? { projectId: current.projectId, status: current.status, url: current.url, logs: [...current.logs] }
         : null,
-    currentSession: () => current,
+    currentRun: () => current,
     writeAppEnvFiles,
     settled: () => teardown,
   };

@@ -21,7 +21,7 @@ function fakeRunner(): DevServerRunner {
       url: 'http://localhost:1234',
       logs: [],
     })),
-    currentSession: vi.fn(() => null),
+    currentRun: vi.fn(() => null),
     writeAppEnvFiles: vi.fn(),
     settled: vi.fn(async () => {}),
   };

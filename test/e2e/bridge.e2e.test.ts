@@ -4,8 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CHANNEL_TABLE } from '../../desktop/bridge/channels';
 import { freePort, launchApp, type LaunchedApp } from './harness';
 
-const version = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string })
-  .version;
+const version = (
+  JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 type Probe = Window & { seen?: Record<string, unknown[]>; stopFirst?: () => void };
 
@@ -33,7 +34,13 @@ describe('the bridge object', () => {
     expect(surface.members).toEqual(
       [...rows.filter((row) => !inWindow(row)).map((row) => row.member), 'windowControls', 'platform'].sort(),
     );
-    expect(surface.windowControls).toEqual(['close', 'getState', 'maximizeToggle', 'minimize', 'onStateChange']);
+    expect(surface.windowControls).toEqual([
+      'close',
+      'getState',
+      'maximizeToggle',
+      'minimize',
+      'onStateChange',
+    ]);
     expect(surface.platform).toBe(process.platform);
   });
 
@@ -56,7 +63,9 @@ describe('the bridge object', () => {
     await page.evaluate(() => {
       const probe = window as Probe;
       probe.seen = { first: [], second: [] };
-      probe.stopFirst = window.vantorel.windowControls.onStateChange((state) => probe.seen!.first.push(state));
+      probe.stopFirst = window.vantorel.windowControls.onStateChange((state) =>
+        probe.seen!.first.push(state),
+      );
       window.vantorel.windowControls.onStateChange((state) => probe.seen!.second.push(state));
       window.vantorel.windowControls.maximizeToggle();
     });
@@ -98,7 +107,9 @@ describe('new windows and outside URLs', () => {
     await page.click('#file');
     await page.click('#script');
     await page.click('#web');
-    await expect.poll(() => main.openedTargets(), { timeout: 10_000 }).toEqual(['https://example.com/docs?a=1&b=2']);
+    await expect
+      .poll(() => main.openedTargets(), { timeout: 10_000 })
+      .toEqual(['https://example.com/docs?a=1&b=2']);
     const context = main.browser.contexts()[0];
     await expect.poll(() => context.pages().length, { timeout: 10_000 }).toBe(1);
     expect(context.pages()[0]).toBe(page);
@@ -163,7 +174,12 @@ describe('callers other than the main window’s page', () => {
           const hasBinding = typeof send === 'function';
           if (send) {
             for (const payload of [
-              JSON.stringify({ kind: 'request', id: 1, channel: 'shell:open-external', args: ['https://example.com/frame'] }),
+              JSON.stringify({
+                kind: 'request',
+                id: 1,
+                channel: 'shell:open-external',
+                args: ['https://example.com/frame'],
+              }),
               JSON.stringify({ kind: 'send', channel: 'window:close', args: [] }),
               '{not json',
             ])

@@ -7,7 +7,16 @@
  * to that file, and this harness connects to it.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync, watch } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  watch,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -156,7 +165,11 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       };
       const timer = setTimeout(() => {
         done();
-        reject(new Error(`The main process did not print ${String(pattern)} within ${timeoutMs} ms. Output:\n${output}`));
+        reject(
+          new Error(
+            `The main process did not print ${String(pattern)} within ${timeoutMs} ms. Output:\n${output}`,
+          ),
+        );
       }, timeoutMs);
       const done = () => {
         clearTimeout(timer);
@@ -198,7 +211,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       browser,
       output: () => output,
       waitForOutput,
-      openedTargets: () => (existsSync(openLog) ? readFileSync(openLog, 'utf8').split('\n').filter(Boolean) : []),
+      openedTargets: () =>
+        existsSync(openLog) ? readFileSync(openLog, 'utf8').split('\n').filter(Boolean) : [],
       exited,
       isRunning: () => running,
       signal,
@@ -230,10 +244,15 @@ async function waitForControlFile(
       if (endpoint) finish(() => resolve(endpoint));
     });
     const timer = setTimeout(
-      () => finish(() => reject(new Error(`The app did not open its window within ${timeoutMs} ms. Output:\n${output()}`))),
+      () =>
+        finish(() =>
+          reject(new Error(`The app did not open its window within ${timeoutMs} ms. Output:\n${output()}`)),
+        ),
       timeoutMs,
     );
-    void exited.then(() => finish(() => reject(new Error(`The app ended before its window opened. Output:\n${output()}`))));
+    void exited.then(() =>
+      finish(() => reject(new Error(`The app ended before its window opened. Output:\n${output()}`))),
+    );
     let finished = false;
     function finish(action: () => void) {
       if (finished) return;
@@ -308,7 +327,7 @@ export function listeningSockets(pids: number[]): ListeningSocket[] {
     ['/proc/net/tcp', false],
     ['/proc/net/tcp6', true],
   ] as const) {
-    let text = '';
+    let text: string;
     try {
       text = readFileSync(file, 'utf8');
     } catch {
@@ -318,13 +337,16 @@ export function listeningSockets(pids: number[]): ListeningSocket[] {
       const fields = line.trim().split(/\s+/);
       if (fields.length < 10 || fields[3] !== '0A') continue;
       const [hexAddress, hexPort] = fields[1].split(':');
-      byInode.set(fields[9], { address: v6 ? ipv6(hexAddress) : ipv4(hexAddress), port: parseInt(hexPort, 16) });
+      byInode.set(fields[9], {
+        address: v6 ? ipv6(hexAddress) : ipv4(hexAddress),
+        port: parseInt(hexPort, 16),
+      });
     }
   }
   const sockets: ListeningSocket[] = [];
   for (const pid of pids) {
     for (const fd of readdirSafe(`/proc/${pid}/fd`)) {
-      let target = '';
+      let target: string;
       try {
         target = readlinkSync(`/proc/${pid}/fd/${fd}`);
       } catch {

@@ -40,7 +40,8 @@ function memberFor(transport: BridgeTransport, kind: string, channel: string): M
       };
     default:
       return (callback) => {
-        if (typeof callback !== 'function') throw new TypeError(`A callback is needed to listen on "${channel}".`);
+        if (typeof callback !== 'function')
+          throw new TypeError(`A callback is needed to listen on "${channel}".`);
         return transport.subscribe(channel, (payload) => (callback as (payload: unknown) => void)(payload));
       };
   }

@@ -1,0 +1,8 @@
+// Functions that journeys evaluate in the window see the bridge the app installs there.
+import type { VantorelBridge } from '../../desktop/bridge/types';
+
+declare global {
+  interface Window {
+    vantorel: VantorelBridge;
+  }
+}

@@ -1,0 +1,79 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { installFakeBridge, type FakeBridgeOptions } from '../../test/fake-bridge';
+import { renderApp } from '../../test/render-app';
+
+async function showFrame(path = '/', options: FakeBridgeOptions = {}) {
+  const fake = installFakeBridge({
+    // Docker stopped: the gate still opens for a returning user, and the badge shows.
+    runHealthChecks: async () => [
+      { name: 'Node.js', installed: true, version: 'v20' },
+      { name: 'Docker', installed: true, running: false },
+    ],
+    ...options,
+  });
+  const view = renderApp(path);
+  await screen.findByRole('link', { name: 'System health issue — open Settings' });
+  return { fake, ...view };
+}
+
+describe('title bar', () => {
+  it.each([
+    ['the Projects link', () => screen.getByRole('link', { name: 'Projects' })],
+    ['the Settings link', () => screen.getByRole('link', { name: 'Settings' })],
+    ['the theme button', () => screen.getByRole('button', { name: /Switch to (dark|light) mode/ })],
+    ['the health badge', () => screen.getByRole('link', { name: 'System health issue — open Settings' })],
+  ])('a double-click on %s does not maximise', async (_name, target) => {
+    const { fake } = await showFrame();
+    fireEvent.doubleClick(target());
+    expect(fake.api.windowControls.maximizeToggle).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the logo', () => screen.getByAltText('Vantorel logo')],
+    ['the product name', () => within(screen.getByTestId('titlebar')).getByText('Vantorel')],
+    ['the Beta badge', () => screen.getByText('Beta')],
+    ['the empty bar', () => screen.getByTestId('titlebar')],
+  ])('a double-click on %s toggles maximisation', async (_name, target) => {
+    const { fake } = await showFrame();
+    fireEvent.doubleClick(target());
+    expect(fake.api.windowControls.maximizeToggle).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing on a double-click when the bridge has no window commands', async () => {
+    await showFrame('/', { withoutWindowControls: true });
+    expect(() => fireEvent.doubleClick(screen.getByTestId('titlebar'))).not.toThrow();
+  });
+
+  it('draws no window buttons off macOS', async () => {
+    await showFrame('/', { platform: 'win32' });
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('marks "Projects" active only on "/"', async () => {
+    const { router } = await showFrame('/');
+    const projects = screen.getByRole('link', { name: 'Projects' });
+    expect(projects).toHaveAttribute('data-status', 'active');
+    await userEvent.setup().click(screen.getByRole('link', { name: 'Settings' }));
+    await screen.findByRole('heading', { name: 'Settings' });
+    expect(router.state.location.pathname).toBe('/settings');
+    expect(projects).not.toHaveAttribute('data-status', 'active');
+    expect(screen.getByRole('link', { name: 'Settings' })).toHaveAttribute('data-status', 'active');
+  });
+});
+
+describe('title bar on macOS', () => {
+  it('draws the window buttons, and a double-click on them does not maximise', async () => {
+    // The platform is read once when the page's code loads, so load it afresh over a macOS bridge.
+    const fake = installFakeBridge({ platform: 'darwin' });
+    vi.resetModules();
+    const { renderApp: renderFresh } = await import('../../test/render-app');
+    renderFresh('/');
+    const close = await screen.findByRole('button', { name: 'Close' });
+    fireEvent.doubleClick(close);
+    expect(fake.api.windowControls.maximizeToggle).not.toHaveBeenCalled();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Zoom' }));
+    expect(fake.api.windowControls.maximizeToggle).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,46 @@
+/**
+ * The page's side of the embedded browser view. The preview draws the running app in an iframe;
+ * what the page cannot see of a cross-origin frame (its current address, its history, failed
+ * loads) comes from a handle that the main side controls through the browser's frame API. Without
+ * that handle a plain iframe serves, with what a parent page can know on its own.
+ */
+export interface PreviewViewState {
+  /** The address the view shows ("" when unknown). */
+  url: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  /** A document load is in progress; null when the view cannot tell. */
+  loading: boolean | null;
+}
+
+export type PreviewViewEvent =
+  /** The shown document is ready (DOMContentLoaded of the frame's document). */
+  | { type: 'dom-ready' }
+  /** A navigation, also one within the document (history API, fragment); `url` may be "". */
+  | { type: 'navigate'; url: string }
+  | { type: 'stop-loading' }
+  /** A document load failed; `errorCode` is Chromium's net error code (−3 aborted, −102 refused, …). */
+  | { type: 'fail-load'; errorCode: number; url: string }
+  /** The view no longer controls the frame. */
+  | { type: 'detached' };
+
+export interface PreviewView {
+  /** The latest state; every call is safe at any time. */
+  getState(): PreviewViewState;
+  loadURL(url: string): void;
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  /** Events in the order the view saw them; the function returned removes the listener. */
+  subscribe(listener: (event: PreviewViewEvent) => void): () => void;
+  /** Stops controlling the frame; no event follows. */
+  detach(): void;
+}
+
+export interface PreviewHost {
+  /**
+   * Starts controlling an iframe that is in the document, has a unique `name` and was given
+   * `initialUrl` as its source.
+   */
+  attach(frame: HTMLIFrameElement, initialUrl: string): PreviewView;
+}
