@@ -36,7 +36,11 @@ describe('importLoginShellPath', () => {
       const env: NodeJS.ProcessEnv = { SHELL: shell, PATH: '/old' };
       importLoginShellPath({ processes: recording, platform: 'linux', env });
       expect(calls).toEqual([
-        { program: '/bin/bash', args: ['-ilc', 'echo "__VANTOREL_PATH__${PATH}__VANTOREL_PATH__"'], timeoutMs: 5000 },
+        {
+          program: '/bin/bash',
+          args: ['-ilc', 'echo "__VANTOREL_PATH__${PATH}__VANTOREL_PATH__"'],
+          timeoutMs: 5000,
+        },
       ]);
       expect(env.PATH).toBe('/a:/b');
     }

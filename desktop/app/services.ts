@@ -9,6 +9,13 @@ import { createWorkspaceHandlers } from '../workspace/handlers';
 import { buildAiSettingsServices } from '../ai/ai-settings-services';
 import { createAiHandlers } from '../ai/handlers';
 import { createProjectStore } from '../projects/project-store';
+import { createProjectHandlers } from '../projects/handlers';
+import { checkProjectId } from '../projects/project-id';
+import { createAppGeneratorUrlResolver } from '../generator/default-url-resolver';
+import { createGeneratorClient } from '../generator/generator-client';
+import { createGeneratedOutput } from '../generator/generated-output';
+import { createProjectGenerator } from '../generator/project-generation';
+import { createGeneratorHandlers } from '../generator/handlers';
 
 export interface Clock {
   now(): number;
@@ -43,17 +50,31 @@ export function buildServices(deps: ServiceDeps): Services {
 
   // App settings and the workspace layout: every store finds its files through `workspace.paths`.
   const workspace = buildWorkspaceServices({ shell: deps.shell, processes: deps.processes });
-  // Folders and the list of projects for the spend ledger and the variation store. Replace by the
-  // one project store once it is built here (only `projectDir` and `listProjectSummaries` are used).
-  const projectFolders = createProjectStore({
+  // The generator service: the configured address (env VANTOREL_GENERATOR_URL, then the setting
+  // `generatorServiceUrl`), else the stand-in started in this process at the first request.
+  const generatorUrl = createAppGeneratorUrlResolver(() => {
+    const url = workspace.settings.readAppSettings().generatorServiceUrl;
+    return typeof url === 'string' ? url : undefined;
+  }, deps.env);
+  deps.quitHooks.beforeQuit(() => generatorUrl.close());
+  const generatorClient = createGeneratorClient({ baseUrl: () => generatorUrl.resolve() });
+  const projects = createProjectStore({
     getWorkspaceDir: () => workspace.settings.readWorkspaceDir(),
-    lastFetchedPlugins: () => [],
+    lastFetchedPlugins: () => generatorClient.lastFetchedPlugins(),
+    now: () => deps.clock.now(),
   });
   const ai = buildAiSettingsServices({
     paths: workspace.paths,
-    projects: projectFolders,
+    projects,
     env: deps.env,
     now: () => deps.clock.now(),
+  });
+
+  const generatedOutput = createGeneratedOutput({ store: projects, variations: ai.variations });
+  const projectGenerator = createProjectGenerator({
+    client: generatorClient,
+    output: generatedOutput,
+    checkProjectId,
   });
 
   const handlerTables: HandlerTable[] = [
@@ -67,6 +88,14 @@ export function buildServices(deps: ServiceDeps): Services {
       runner: { hasActiveRun: () => runs.currentRun() !== null, stopRunner: async () => {} },
     }),
     createAiHandlers(ai),
+    // "projects:delete" joins once the runner and the database services are built here:
+    // deletion: { findAppFolder, stopRunIfProject, dropProjectDatabase }.
+    createProjectHandlers({ store: projects }),
+    createGeneratorHandlers({
+      client: generatorClient,
+      generator: projectGenerator,
+      output: generatedOutput,
+    }),
   ];
   const startupTasks: Services['startupTasks'] = [];
   return { handlerTables, startupTasks };

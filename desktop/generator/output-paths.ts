@@ -41,8 +41,12 @@ export function cutGeneratorFiles(files: Record<string, unknown>): Map<string, s
 
 function isStudioPath(root: string, absolute: string): boolean {
   // Compared without case: on case-insensitive disks "Project.json" is the same file.
-  const relative = absolute.slice(root.length + 1).toLowerCase();
-  return STUDIO_FILES.includes(relative) || STUDIO_FOLDERS.includes(relative.split(sep)[0]);
+  const separator = absolute.indexOf(sep, root.length + 1);
+  if (separator < 0) {
+    const name = absolute.slice(root.length + 1).toLowerCase();
+    return STUDIO_FILES.includes(name) || STUDIO_FOLDERS.includes(name);
+  }
+  return STUDIO_FOLDERS.includes(absolute.slice(root.length + 1, separator).toLowerCase());
 }
 
 /**
@@ -65,13 +69,16 @@ export function resolveOutputPath(root: string, relativePath: string): string | 
 export interface PathGuard {
   /** True when the folder holding `absolute` resolves, through any links, inside the root. */
   parentIsInside(absolute: string): boolean;
-  /** Records a folder as checked, for folders the writer has just created. */
+  /** Records a folder the writer has just made (or found) as checked. */
   trust(folder: string): void;
 }
 
 export function createPathGuard(root: string): PathGuard {
   let realRoot: string | null | undefined;
   const checked = new Map<string, boolean>();
+  // Folders that did not exist when asked about, or that the writer made since: nothing below
+  // them can be a link placed beforehand, so their sub-folders need no look at the disk.
+  const fresh = new Set<string>();
 
   function rootReal(): string | null {
     if (realRoot === undefined) {
@@ -87,11 +94,18 @@ export function createPathGuard(root: string): PathGuard {
   function folderIsInside(folder: string): boolean {
     const known = checked.get(folder);
     if (known !== undefined) return known;
-    let answer: boolean;
     if (folder === root) {
+      checked.set(folder, true);
+      return true;
+    }
+    const parent = dirname(folder);
+    if (parent === folder) return false;
+    let answer: boolean;
+    if (fresh.has(parent)) {
       answer = true;
+      fresh.add(folder);
     } else {
-      let exists = false;
+      let exists: boolean;
       try {
         lstatSync(folder);
         exists = true;
@@ -100,7 +114,7 @@ export function createPathGuard(root: string): PathGuard {
       }
       if (exists) {
         const real = rootReal();
-        let target: string | null = null;
+        let target: string | null;
         try {
           target = realpathSync.native(folder);
         } catch {
@@ -109,7 +123,8 @@ export function createPathGuard(root: string): PathGuard {
         answer = real !== null && target !== null && (target === real || target.startsWith(real + sep));
       } else {
         // A folder that does not exist yet is as safe as the nearest folder above it that does.
-        answer = folderIsInside(dirname(folder));
+        answer = folderIsInside(parent);
+        if (answer) fresh.add(folder);
       }
     }
     checked.set(folder, answer);
@@ -118,6 +133,8 @@ export function createPathGuard(root: string): PathGuard {
 
   return {
     parentIsInside: (absolute) => folderIsInside(dirname(absolute)),
-    trust: (folder) => checked.set(folder, true),
+    // Only marks the folder as checked: a folder that existed before keeps being looked at on
+    // disk for the folders below it, which may be links.
+    trust: (folder) => void checked.set(folder, true),
   };
 }

@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 
@@ -49,7 +49,7 @@ export function pagePortFromEnv(env: NodeJS.ProcessEnv): number {
  * the page; only files inside `root` are served.
  */
 export async function startPageServer(options: { root: string; port: number }): Promise<PageServer> {
-  const root = resolve(options.root);
+  const root = realpathSync(resolve(options.root));
   const expectedHost = `localhost:${options.port}`;
   const server = createServer((request, response) => answer(request, response, root, expectedHost));
   await new Promise<void>((resolvePromise, reject) => {
@@ -101,7 +101,7 @@ function answer(
     .pipe(response);
 }
 
-/** The file a request path names inside root, or null when it is outside or missing. */
+/** The file a request path names inside root (a real path), or null when it is outside or missing. */
 export function fileFor(url: string, root: string): string | null {
   let pathname: string;
   try {
@@ -115,7 +115,10 @@ export function fileFor(url: string, root: string): string | null {
   if (inside.startsWith('..') || isAbsolute(inside)) return null;
   try {
     if (statSync(candidate).isDirectory()) candidate = join(candidate, 'index.html');
-    return statSync(candidate).isFile() ? candidate : null;
+    if (!statSync(candidate).isFile()) return null;
+    // A link inside the folder may point anywhere; what it resolves to must be inside too.
+    const real = relative(root, realpathSync(candidate));
+    return real.startsWith('..') || isAbsolute(real) ? null : candidate;
   } catch {
     return null;
   }

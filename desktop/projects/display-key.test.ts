@@ -8,7 +8,7 @@ function pluginWithAddons(properties: Record<string, unknown>[]): PluginMetadata
   } as unknown as PluginMetadata;
 }
 
-function attribute(title: string, addons: Record<string, unknown> = {}): AttributeInput {
+function attribute(title: string, addons: AttributeInput['addons'] = {}): AttributeInput {
   return {
     id: title,
     identifiers: buildTokenCasing(title),

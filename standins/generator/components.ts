@@ -197,6 +197,22 @@ ${rows}
 `;
 }
 
+/** The route page of a module, `src/app/<module>/page.tsx`. */
+export function modulePage(model: AppModel): string {
+  const list = `${pascal(model.fileStem)}List`;
+  return `import { ${list} } from '../../modules/${model.module}/components/${model.fileStem}-list';
+
+export default function ${model.name}Page() {
+  return (
+    <main className="p-8">
+      <h1 className="mb-6 text-2xl font-semibold">${model.pluralTitle.replace(/[{}<>]/g, '')}</h1>
+      <${list} records={[]} />
+    </main>
+  );
+}
+`;
+}
+
 /** The module's files, relative to `src/modules/<module>/`. */
 export function moduleFiles(model: AppModel): Record<string, string> {
   const stem = model.fileStem;

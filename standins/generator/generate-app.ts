@@ -7,7 +7,7 @@
  */
 import type { ProjectInput } from '../../core';
 import { ACCENT_COLOURS, buildAppDefinition, type AppDefinition } from './app-model';
-import { dashboardPage, logoSvg, moduleFiles, sidebarComponent } from './components';
+import { dashboardPage, logoSvg, moduleFiles, modulePage, sidebarComponent } from './components';
 import { renderPrismaSchema } from './prisma-schema';
 import { POSTGRES_SOURCE } from './runtime/postgres-source';
 import { SEED_SOURCE } from './runtime/seed-source';
@@ -79,6 +79,7 @@ export function generateAppFiles(projectInput: ProjectInput): Record<string, str
     'src/app/dashboard/page.tsx': dashboardPage(app),
   };
   for (const model of app.models) {
+    files[`src/app/${model.module}/page.tsx`] = modulePage(model);
     for (const [path, text] of Object.entries(moduleFiles(model))) {
       files[`src/modules/${model.module}/${path}`] = text;
     }

@@ -50,5 +50,12 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
   { variant = 'default', size = 'md', className, type, ...props },
   ref,
 ) {
-  return <button ref={ref} type={type ?? 'button'} className={buttonClasses(variant, size, className)} {...props} />;
+  return (
+    <button
+      ref={ref}
+      type={type ?? 'button'}
+      className={buttonClasses(variant, size, className)}
+      {...props}
+    />
+  );
 });

@@ -7,49 +7,51 @@ export const Select = SelectPrimitive.Root;
 export const SelectValue = SelectPrimitive.Value;
 export const SelectGroup = SelectPrimitive.Group;
 
-export const SelectTrigger = forwardRef<HTMLButtonElement, ComponentPropsWithoutRef<typeof SelectPrimitive.Trigger>>(
-  function SelectTrigger({ className, children, ...props }, ref) {
-    return (
-      <SelectPrimitive.Trigger
+export const SelectTrigger = forwardRef<
+  HTMLButtonElement,
+  ComponentPropsWithoutRef<typeof SelectPrimitive.Trigger>
+>(function SelectTrigger({ className, children, ...props }, ref) {
+  return (
+    <SelectPrimitive.Trigger
+      ref={ref}
+      className={cn(
+        'flex h-9 w-full cursor-pointer items-center justify-between gap-2 rounded-md border border-input bg-card px-3 text-sm shadow-sm',
+        'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50',
+        'data-[placeholder]:text-muted-foreground',
+        className,
+      )}
+      {...props}
+    >
+      {children}
+      <SelectPrimitive.Icon asChild>
+        <ChevronDown className="size-4 opacity-60" aria-hidden />
+      </SelectPrimitive.Icon>
+    </SelectPrimitive.Trigger>
+  );
+});
+
+export const SelectContent = forwardRef<
+  HTMLDivElement,
+  ComponentPropsWithoutRef<typeof SelectPrimitive.Content>
+>(function SelectContent({ className, children, position = 'popper', ...props }, ref) {
+  return (
+    <SelectPrimitive.Portal>
+      <SelectPrimitive.Content
         ref={ref}
+        position={position}
+        sideOffset={4}
         className={cn(
-          'flex h-9 w-full cursor-pointer items-center justify-between gap-2 rounded-md border border-input bg-card px-3 text-sm shadow-sm',
-          'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50',
-          'data-[placeholder]:text-muted-foreground',
+          'kit-pop z-[350] max-h-80 min-w-[8rem] overflow-hidden rounded-lg border border-border bg-card text-card-foreground shadow-lg',
+          position === 'popper' && 'w-[var(--radix-select-trigger-width)]',
           className,
         )}
         {...props}
       >
-        {children}
-        <SelectPrimitive.Icon asChild>
-          <ChevronDown className="size-4 opacity-60" aria-hidden />
-        </SelectPrimitive.Icon>
-      </SelectPrimitive.Trigger>
-    );
-  },
-);
-
-export const SelectContent = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<typeof SelectPrimitive.Content>>(
-  function SelectContent({ className, children, position = 'popper', ...props }, ref) {
-    return (
-      <SelectPrimitive.Portal>
-        <SelectPrimitive.Content
-          ref={ref}
-          position={position}
-          sideOffset={4}
-          className={cn(
-            'kit-pop z-[350] max-h-80 min-w-[8rem] overflow-hidden rounded-lg border border-border bg-card text-card-foreground shadow-lg',
-            position === 'popper' && 'w-[var(--radix-select-trigger-width)]',
-            className,
-          )}
-          {...props}
-        >
-          <SelectPrimitive.Viewport className="p-1">{children}</SelectPrimitive.Viewport>
-        </SelectPrimitive.Content>
-      </SelectPrimitive.Portal>
-    );
-  },
-);
+        <SelectPrimitive.Viewport className="p-1">{children}</SelectPrimitive.Viewport>
+      </SelectPrimitive.Content>
+    </SelectPrimitive.Portal>
+  );
+});
 
 export const SelectItem = forwardRef<HTMLDivElement, ComponentPropsWithoutRef<typeof SelectPrimitive.Item>>(
   function SelectItem({ className, children, ...props }, ref) {

@@ -13,7 +13,11 @@ export const Switch = forwardRef<HTMLButtonElement, SwitchProps>(function Switch
   ref,
 ) {
   return (
-    <SwitchPrimitive.Root ref={ref} className={cn('peer inline-flex shrink-0 items-center', className)} {...props}>
+    <SwitchPrimitive.Root
+      ref={ref}
+      className={cn('peer inline-flex shrink-0 items-center', className)}
+      {...props}
+    >
       <SwitchPrimitive.Thumb className={cn('pointer-events-none block rounded-full', thumbClassName)} />
     </SwitchPrimitive.Root>
   );

@@ -3,7 +3,13 @@ import * as TooltipPrimitive from '@radix-ui/react-tooltip';
 import { cn } from './cn';
 
 /** Mounted once around the page; every `Tooltip` needs it. */
-export function TooltipProvider({ children, delayDuration = 300 }: { children: ReactNode; delayDuration?: number }) {
+export function TooltipProvider({
+  children,
+  delayDuration = 300,
+}: {
+  children: ReactNode;
+  delayDuration?: number;
+}) {
   return <TooltipPrimitive.Provider delayDuration={delayDuration}>{children}</TooltipPrimitive.Provider>;
 }
 

@@ -20,6 +20,7 @@ export async function projectRouteLoader(projectId: string): Promise<ProjectRout
   if (!projectInput) throw new Error(`Project "${projectId}" not found.`);
   const generated = await api.getGeneratedFiles(projectId);
   const plugins = await api.getPlugins();
-  const plugin = plugins.find((candidate) => candidate.identifier === projectInput.pluginID) ?? plugins[0] ?? null;
+  const plugin =
+    plugins.find((candidate) => candidate.identifier === projectInput.pluginID) ?? plugins[0] ?? null;
   return { projectInput, projectId, generated, plugin };
 }

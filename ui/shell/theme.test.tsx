@@ -1,22 +1,21 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TooltipProvider } from '../kit';
 import { THEME_STORAGE_KEY, applyTheme, readStoredTheme } from './theme';
 import { ThemeToggle } from './ThemeToggle';
+import bootDocument from '../index.html?raw';
 
 function preferDark(dark: boolean) {
   vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query) => ({ matches: dark && query === '(prefers-color-scheme: dark)', media: query }) as MediaQueryList,
+    (query) =>
+      ({ matches: dark && query === '(prefers-color-scheme: dark)', media: query }) as MediaQueryList,
   );
 }
 
 /** The inline script of the boot document, run as the browser would before any page code. */
 function runBootScript() {
-  const html = readFileSync(join(process.cwd(), 'ui', 'index.html'), 'utf8');
-  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+  const script = /<script>([\s\S]*?)<\/script>/.exec(bootDocument)?.[1];
   if (!script) throw new Error('index.html has no inline boot script');
   new Function(script)();
 }
@@ -90,7 +89,10 @@ describe('ThemeToggle', () => {
     renderToggle();
     expect(window.localStorage.getItem(THEME_STORAGE_KEY)).toBe('dark');
     expect(isDark()).toBe(true);
-    expect(screen.getByRole('button', { name: 'Switch to light mode' })).toHaveAttribute('title', 'Switch to light mode');
+    expect(screen.getByRole('button', { name: 'Switch to light mode' })).toHaveAttribute(
+      'title',
+      'Switch to light mode',
+    );
   });
 
   it('overwrites an unknown stored value with the theme it decided', () => {

@@ -92,7 +92,8 @@ function defaultMethods(): Methods {
     setAiGatewayKey: async (key: string) => `${key.slice(0, 4)}••••••${key.slice(-4)}`,
     clearAiGatewayKey: async () => {},
     listProjects: async () => [],
-    createProject: async (input) => projectSummary({ id: input.identifiers.kebab, name: input.identifiers.title }),
+    createProject: async (input) =>
+      projectSummary({ id: input.identifiers.kebab, name: input.identifiers.title }),
     getProject: async () => null,
     saveProject: async () => {},
     deleteProject: async () => {},
@@ -142,7 +143,13 @@ function defaultMethods(): Methods {
     setComponentVariationModel: async () => {},
     getComponentVariationModelOptions: async () => [],
     listDatabaseTables: async () => ({ status: 'ok', tables: [] }),
-    getDatabaseTableRows: async () => ({ status: 'ok', columns: [], rows: [], totalRows: 0, truncated: false }),
+    getDatabaseTableRows: async () => ({
+      status: 'ok',
+      columns: [],
+      rows: [],
+      totalRows: 0,
+      truncated: false,
+    }),
     updateDatabaseTableRows: async () => ({ status: 'ok', updated: 0 }),
     getSpendSummary: async () => EMPTY_SPEND,
     clearSpend: async () => 0,
@@ -194,7 +201,11 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     emitRunnerEvent: (event) => runnerListeners.forEach((listener) => listener(event)),
     emitChatEvent: (event) => chatListeners.forEach((listener) => listener(event)),
     emitWindowState: (state) => windowListeners.forEach((listener) => listener(state)),
-    listenerCounts: () => ({ runner: runnerListeners.size, chat: chatListeners.size, windowState: windowListeners.size }),
+    listenerCounts: () => ({
+      runner: runnerListeners.size,
+      chat: chatListeners.size,
+      windowState: windowListeners.size,
+    }),
   };
 }
 

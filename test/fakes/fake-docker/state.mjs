@@ -125,6 +125,13 @@ export function findContainer(state, ref) {
   return all.find((c) => c.id === clean) ?? (clean.length >= 3 ? all.find((c) => c.id.startsWith(clean)) : undefined);
 }
 
+/** Alive and not a zombie waiting for a parent that never reaps it. */
 export function isProcessAlive(pid) {
-  return Number.isInteger(pid) && pid > 0 && isAlive(pid);
+  if (!Number.isInteger(pid) || pid <= 0 || !isAlive(pid)) return false;
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    return process.platform !== 'linux';
+  }
 }

@@ -3,12 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { MarkdownView } from './MarkdownView';
 
 function renderMarkdown(source: string) {
-  return render(<MarkdownView source={source} className="extra" />).container.querySelector('.markdown-body')!;
+  return render(<MarkdownView source={source} className="extra" />).container.querySelector(
+    '.markdown-body',
+  )!;
 }
 
 describe('MarkdownView', () => {
   it('drops raw HTML and keeps the text around it', () => {
-    const body = renderMarkdown('Hello <b onclick="x()">bold</b> world\n\n<script>alert(1)</script>\n\nafter');
+    const body = renderMarkdown(
+      'Hello <b onclick="x()">bold</b> world\n\n<script>alert(1)</script>\n\nafter',
+    );
     expect(body).toHaveClass('extra');
     expect(body.querySelector('b, script')).toBeNull();
     expect(body.textContent).not.toMatch(/<|script|alert/);

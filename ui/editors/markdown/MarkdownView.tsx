@@ -22,7 +22,14 @@ export function MarkdownCodeRenderer({ className, children }: ComponentProps<'co
 }
 
 export function MarkdownImage({ src, alt }: ComponentProps<'img'>) {
-  return <img src={typeof src === 'string' ? src : undefined} alt={alt ?? ''} className="w-full" draggable={false} />;
+  return (
+    <img
+      src={typeof src === 'string' ? src : undefined}
+      alt={alt ?? ''}
+      className="w-full"
+      draggable={false}
+    />
+  );
 }
 
 /**

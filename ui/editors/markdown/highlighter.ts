@@ -1,3 +1,4 @@
+/// <reference types="react-syntax-highlighter" />
 /**
  * The page's one syntax highlighter: Prism with the grammars the code explorer names and the
  * common languages of Markdown code blocks. A language that is not registered shows as plain text.

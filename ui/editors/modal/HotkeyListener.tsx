@@ -14,7 +14,9 @@ export function HotkeyListener({ keyName, onKeyDown }: HotkeyListenerProps) {
   useHotkeys(
     keyName,
     (event) => {
+      // Other bindings of the page listen on the same document, so plain propagation is not enough.
       event.stopPropagation();
+      event.stopImmediatePropagation();
       onKeyDown();
     },
     { preventDefault: true, enableOnFormTags: false, enableOnContentEditable: false },

@@ -22,7 +22,12 @@ export function LogoSpinner({ className }: { className?: string }) {
             opacity="0.75"
           />
         </svg>
-        <img src={PRODUCT_LOGO_URL} alt="Vantorel Logo" draggable={false} className="h-32 w-auto select-none" />
+        <img
+          src={PRODUCT_LOGO_URL}
+          alt="Vantorel Logo"
+          draggable={false}
+          className="h-32 w-auto select-none"
+        />
       </div>
     </div>
   );

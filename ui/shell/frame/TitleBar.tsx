@@ -49,7 +49,11 @@ export function TitleBar() {
         <div className="no-drag ml-auto flex items-center gap-4" {...INTERACTIVE}>
           <ThemeToggle />
           <SystemHealthBadge />
-          <Link to="/settings" className={`${LINK_CLASSES} inline-flex items-center gap-1.5`} activeProps={ACTIVE_LINK}>
+          <Link
+            to="/settings"
+            className={`${LINK_CLASSES} inline-flex items-center gap-1.5`}
+            activeProps={ACTIVE_LINK}
+          >
             <Settings className="size-4" aria-hidden />
             Settings
           </Link>

@@ -11,7 +11,15 @@ export function TrafficLightGlyph({ kind }: { kind: TrafficLightKind }) {
         </g>
       )}
       {kind === 'minimize' && (
-        <line x1="3" y1="6" x2="9" y2="6" stroke="rgba(0,0,0,0.55)" strokeWidth="1.35" strokeLinecap="round" />
+        <line
+          x1="3"
+          y1="6"
+          x2="9"
+          y2="6"
+          stroke="rgba(0,0,0,0.55)"
+          strokeWidth="1.35"
+          strokeLinecap="round"
+        />
       )}
       {kind === 'zoom' && (
         <g fill="rgba(0,0,0,0.55)">

@@ -16,7 +16,9 @@ const renderLights = () =>
   );
 
 const activeFlags = () =>
-  ['Close', 'Minimize', 'Zoom'].map((name) => screen.getByRole('button', { name }).getAttribute('data-active'));
+  ['Close', 'Minimize', 'Zoom'].map((name) =>
+    screen.getByRole('button', { name }).getAttribute('data-active'),
+  );
 
 describe('TrafficLights', () => {
   it.each([
@@ -42,7 +44,10 @@ describe('TrafficLights', () => {
 
   it('follows the window focus; whichever answer arrives last decides', async () => {
     const answer = deferred<WindowState | null>();
-    const fake = installFakeBridge({ platform: 'darwin', windowControls: { getState: () => answer.promise } });
+    const fake = installFakeBridge({
+      platform: 'darwin',
+      windowControls: { getState: () => answer.promise },
+    });
     renderLights();
     expect(activeFlags()).toEqual(['true', 'true', 'true']);
 
@@ -55,7 +60,9 @@ describe('TrafficLights', () => {
     act(() => fake.emitWindowState(state(false)));
     expect(activeFlags()).toEqual(['false', 'false', 'false']);
     // Grey buttons keep their glyphs for the pointer.
-    expect(screen.getByRole('button', { name: 'Close' }).querySelector('[data-glyph="close"]')).not.toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Close' }).querySelector('[data-glyph="close"]'),
+    ).not.toBeNull();
   });
 
   it('keeps its flag when getState answers null, and unsubscribes when it goes away', async () => {

@@ -31,7 +31,13 @@ export function TrafficLights() {
   if (!controls) return null;
   return (
     <div className="group/lights no-drag flex items-center gap-2" data-testid="traffic-lights">
-      <TrafficLightButton kind="close" color="#ff5f57" label="Close" active={focused} onClick={() => controls.close()} />
+      <TrafficLightButton
+        kind="close"
+        color="#ff5f57"
+        label="Close"
+        active={focused}
+        onClick={() => controls.close()}
+      />
       <TrafficLightButton
         kind="minimize"
         color="#febc2e"

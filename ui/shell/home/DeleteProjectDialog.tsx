@@ -55,8 +55,9 @@ export function DeleteProjectDialog({ projectName, onDelete }: DeleteProjectDial
           <DialogHeader>
             <DialogTitle>Delete project</DialogTitle>
             <DialogDescription>
-              Are you sure you want to delete <strong className="font-semibold text-foreground">{projectName}</strong>?
-              This will permanently remove the project and all of its generated files. This action cannot be undone.
+              Are you sure you want to delete{' '}
+              <strong className="font-semibold text-foreground">{projectName}</strong>? This will permanently
+              remove the project and all of its generated files. This action cannot be undone.
             </DialogDescription>
           </DialogHeader>
           <DialogFooter>

@@ -76,6 +76,7 @@ export function ProjectsPage() {
           exit={{ opacity: 0, y: -6 }}
           transition={transition}
           className="mx-auto flex w-full max-w-7xl flex-col gap-6 px-6 py-8"
+          data-testid="home-content"
         >
           <CreateProjectDialog plugins={plugins} open={createDialogOpen} onOpenChange={setCreateDialogOpen} />
           {hasKey ? (
@@ -109,7 +110,11 @@ export function ProjectsPage() {
                   animate={{ opacity: 1, y: 0 }}
                   transition={{ ...transition, delay: 0.08 + 0.05 * index }}
                 >
-                  <ProjectCard project={project} plugins={plugins} onDelete={() => deleteProject(project.id)} />
+                  <ProjectCard
+                    project={project}
+                    plugins={plugins}
+                    onDelete={() => deleteProject(project.id)}
+                  />
                 </motion.div>
               ))}
             </section>

@@ -76,7 +76,10 @@ export function WelcomeScreen({ onReady }: { onReady: () => void }) {
           </p>
         </header>
 
-        <section aria-labelledby="setup-requirements" className="flex flex-col gap-3 rounded-xl border bg-card p-5">
+        <section
+          aria-labelledby="setup-requirements"
+          className="flex flex-col gap-3 rounded-xl border bg-card p-5"
+        >
           <div className="flex items-center gap-3">
             <SetupStepMark done={requirementsDone} />
             <h2 id="setup-requirements" className="flex-1 font-medium">
@@ -87,7 +90,8 @@ export function WelcomeScreen({ onReady }: { onReady: () => void }) {
             </Button>
           </div>
           <p className="text-sm text-muted-foreground">
-            Vantorel needs Node.js, npm, and Docker installed to run preview environments for your generated apps.
+            Vantorel needs Node.js, npm, and Docker installed to run preview environments for your generated
+            apps.
           </p>
           <ul className="flex flex-col gap-2">
             {checks.map((check) => (
@@ -100,7 +104,10 @@ export function WelcomeScreen({ onReady }: { onReady: () => void }) {
           </ul>
         </section>
 
-        <section aria-labelledby="setup-workspace" className="flex flex-col gap-3 rounded-xl border bg-card p-5">
+        <section
+          aria-labelledby="setup-workspace"
+          className="flex flex-col gap-3 rounded-xl border bg-card p-5"
+        >
           <div className="flex items-center gap-3">
             <SetupStepMark done={workspaceDone} />
             <h2 id="setup-workspace" className="flex-1 font-medium">

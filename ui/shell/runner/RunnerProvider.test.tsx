@@ -17,7 +17,13 @@ describe('RunnerProvider', () => {
   it('stays empty when nothing runs at start', async () => {
     const { fake, result } = setup();
     await waitFor(() => expect(fake.api.getRunnerState).toHaveBeenCalled());
-    expect(result.current).toMatchObject({ projectId: null, status: null, url: null, logs: [], running: false });
+    expect(result.current).toMatchObject({
+      projectId: null,
+      status: null,
+      url: null,
+      logs: [],
+      running: false,
+    });
   });
 
   it('subscribes to events before it asks for the snapshot', async () => {
@@ -36,7 +42,12 @@ describe('RunnerProvider', () => {
   });
 
   it('adopts a snapshot of a running app', async () => {
-    const snapshot: RunnerState = { projectId: 'shop', status: 'ready', url: 'http://localhost:1234', logs: ['ok'] };
+    const snapshot: RunnerState = {
+      projectId: 'shop',
+      status: 'ready',
+      url: 'http://localhost:1234',
+      logs: ['ok'],
+    };
     const { result } = setup({ getRunnerState: async () => snapshot });
     await waitFor(() => expect(result.current.status).toBe('ready'));
     expect(result.current).toMatchObject({ ...snapshot, running: true });
@@ -50,7 +61,9 @@ describe('RunnerProvider', () => {
       fake.emitRunnerEvent({ type: 'log', line: 'npm install' });
       fake.emitRunnerEvent({ type: 'log', line: 'added 12 packages' });
     });
-    await act(async () => answer.resolve({ projectId: 'shop', status: 'installing', url: null, logs: ['npm install'] }));
+    await act(async () =>
+      answer.resolve({ projectId: 'shop', status: 'installing', url: null, logs: ['npm install'] }),
+    );
     expect(result.current.logs).toEqual(['npm install', 'added 12 packages']);
   });
 
@@ -58,7 +71,13 @@ describe('RunnerProvider', () => {
     const { fake, result } = setup({ getRunnerState: async () => null });
     act(() => fake.emitRunnerEvent({ type: 'status', status: 'ready', url: 'http://localhost:1234' }));
     act(() => result.current.run('blog'));
-    expect(result.current).toMatchObject({ projectId: 'blog', status: 'installing', url: null, logs: [], running: true });
+    expect(result.current).toMatchObject({
+      projectId: 'blog',
+      status: 'installing',
+      url: null,
+      logs: [],
+      running: true,
+    });
     expect(fake.api.runProject).toHaveBeenCalledWith('blog');
 
     act(() => fake.emitRunnerEvent({ type: 'log', line: 'x' }));
@@ -95,10 +114,22 @@ describe('RunnerProvider', () => {
   it('clearLogs empties the log only, and the commands keep their identity', () => {
     const { fake, result } = setup();
     act(() => result.current.run('shop'));
-    act(() => fake.emitRunnerEvent({ type: 'status', status: 'ready', url: 'http://localhost:1234', message: 'Ready' }));
+    act(() =>
+      fake.emitRunnerEvent({
+        type: 'status',
+        status: 'ready',
+        url: 'http://localhost:1234',
+        message: 'Ready',
+      }),
+    );
     const { run, restart, stop, clearLogs } = result.current;
     act(() => result.current.clearLogs());
-    expect(result.current).toMatchObject({ projectId: 'shop', status: 'ready', url: 'http://localhost:1234', logs: [] });
+    expect(result.current).toMatchObject({
+      projectId: 'shop',
+      status: 'ready',
+      url: 'http://localhost:1234',
+      logs: [],
+    });
     expect(result.current.run).toBe(run);
     expect(result.current.restart).toBe(restart);
     expect(result.current.stop).toBe(stop);

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { RunnerStatus } from '../../../desktop/bridge/types';
 import { bridge, errorMessage } from '../bridge';
 import {
@@ -61,7 +70,9 @@ export function RunnerProvider({ children }: { children: ReactNode }) {
       if (!mounted.current) return;
       const message = errorMessage(error, fallback);
       setState((current) =>
-        projectId === null || current.projectId === projectId ? failedRequestState(current, message) : current,
+        projectId === null || current.projectId === projectId
+          ? failedRequestState(current, message)
+          : current,
       );
     };
   }, []);

@@ -59,8 +59,8 @@ export function AiSpendSection() {
       }
     >
       <p className="text-sm text-muted-foreground">
-        Estimated AI spend per project, based on token usage and list model pricing. These are approximations — see
-        your Vercel invoice for exact charges.
+        Estimated AI spend per project, based on token usage and list model pricing. These are approximations
+        — see your Vercel invoice for exact charges.
       </p>
       {!loading && summary && (
         <div className="flex items-center justify-between rounded-lg border border-border bg-muted px-4 py-3">
@@ -103,8 +103,9 @@ export function AiSpendSection() {
         title="Clear spend history?"
         description={
           <p>
-            This permanently deletes the recorded AI spend history of every project in this workspace. Your projects
-            and generated files are unaffected. New requests will start tracking spend again from zero.
+            This permanently deletes the recorded AI spend history of every project in this workspace. Your
+            projects and generated files are unaffected. New requests will start tracking spend again from
+            zero.
           </p>
         }
         confirmLabel="Clear history"

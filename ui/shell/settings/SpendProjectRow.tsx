@@ -49,8 +49,8 @@ export function SpendProjectRow({ project }: { project: ProjectSpend }) {
               <span className="flex min-w-0 flex-1 flex-col">
                 <span className="truncate font-mono text-xs">{model.modelId}</span>
                 <span className="text-xs text-muted-foreground">
-                  {model.requestCount}× · {formatTokenCount(model.inputTokens)} in · {formatTokenCount(model.outputTokens)}{' '}
-                  out
+                  {model.requestCount}× · {formatTokenCount(model.inputTokens)} in ·{' '}
+                  {formatTokenCount(model.outputTokens)} out
                 </span>
               </span>
               <span className="font-mono text-xs tabular-nums">{formatUsd(model.costUSD)}</span>

@@ -69,7 +69,10 @@ export function SystemHealthSection() {
             <OkMark ok={Boolean(folder)} />
             <span className="flex-1">Workspace</span>
             {folder ? (
-              <span className="max-w-[60%] truncate font-mono text-xs text-muted-foreground" title={formatWorkspacePath(folder)}>
+              <span
+                className="max-w-[60%] truncate font-mono text-xs text-muted-foreground"
+                title={formatWorkspacePath(folder)}
+              >
                 {formatWorkspacePath(folder)}
               </span>
             ) : (
@@ -79,7 +82,10 @@ export function SystemHealthSection() {
         </ul>
       )}
       {!loading && checks.length > 0 && !allWell && (
-        <div role="alert" className="rounded-lg border border-amber-300 bg-amber-50 px-3 py-2 text-sm text-amber-900 dark:border-amber-500/40 dark:bg-amber-500/10 dark:text-amber-200">
+        <div
+          role="alert"
+          className="rounded-lg border border-amber-300 bg-amber-50 px-3 py-2 text-sm text-amber-900 dark:border-amber-500/40 dark:bg-amber-500/10 dark:text-amber-200"
+        >
           Some required tools are missing. Install them to enable preview environments.
         </div>
       )}

@@ -85,8 +85,8 @@ export function WorkspaceLocationSection() {
   return (
     <SettingsCard title="Workspace Location" labelId="settings-workspace">
       <p className="text-sm text-muted-foreground">
-        Where should your Vantorel workspace live? We&apos;ll create a <span className="font-mono">.vantorel</span>{' '}
-        folder there to store your projects.
+        Where should your Vantorel workspace live? We&apos;ll create a{' '}
+        <span className="font-mono">.vantorel</span> folder there to store your projects.
       </p>
       <div className="flex flex-wrap items-center gap-3">
         <div
@@ -104,7 +104,11 @@ export function WorkspaceLocationSection() {
       </div>
       <div className="flex flex-wrap items-center justify-between gap-3">
         <p className="text-xs text-muted-foreground">
-          {loadingSize ? 'Calculating disk usage…' : size !== null ? `Using ${formatBytes(size)} on disk` : null}
+          {loadingSize
+            ? 'Calculating disk usage…'
+            : size !== null
+              ? `Using ${formatBytes(size)} on disk`
+              : null}
         </p>
         <Button
           variant="outline"
@@ -121,10 +125,10 @@ export function WorkspaceLocationSection() {
         title="Clean up workspace?"
         description={
           <p>
-            This removes every <span className="font-mono">node_modules</span> directory under your workspace&apos;s{' '}
-            <span className="font-mono">.vantorel</span> folder. Your projects and generated files are kept — only
-            installed dependencies are deleted. The next time you run a project, dependencies will be reinstalled
-            automatically.
+            This removes every <span className="font-mono">node_modules</span> directory under your
+            workspace&apos;s <span className="font-mono">.vantorel</span> folder. Your projects and generated
+            files are kept — only installed dependencies are deleted. The next time you run a project,
+            dependencies will be reinstalled automatically.
           </p>
         }
         confirmLabel="Clean up workspace"

@@ -9,7 +9,9 @@ const FILES = {
 };
 
 function treeItem(name: string) {
-  return screen.getAllByRole('treeitem').find((item) => item.querySelector('span.truncate')?.textContent === name)!;
+  return screen
+    .getAllByRole('treeitem')
+    .find((item) => item.querySelector('span.truncate')?.textContent === name)!;
 }
 
 function shownPath() {

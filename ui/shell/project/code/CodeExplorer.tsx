@@ -5,7 +5,13 @@ import { cn } from '../../../kit';
 import { CodeBlock, CodeBlockCopyButton } from '../../../editors/markdown';
 import { ResizeHandle, useResizableWidth } from '../resizable';
 import { GeneratedFileTree, renderFileTree } from './GeneratedFileTree';
-import { buildFileTree, collectFolderPaths, defaultExpandedFolders, firstFilePath, languageForPath } from './file-tree';
+import {
+  buildFileTree,
+  collectFolderPaths,
+  defaultExpandedFolders,
+  firstFilePath,
+  languageForPath,
+} from './file-tree';
 
 export const CODE_EXPLORER_DEFAULT_WIDTH = 256;
 export const CODE_EXPLORER_MIN_WIDTH = 180;

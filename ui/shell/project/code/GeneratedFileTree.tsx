@@ -65,7 +65,15 @@ function activateOnKey(event: KeyboardEvent, action: () => void) {
   }
 }
 
-export function FileTreeFolderItem({ path, name, children }: { path: string; name: string; children?: ReactNode }) {
+export function FileTreeFolderItem({
+  path,
+  name,
+  children,
+}: {
+  path: string;
+  name: string;
+  children?: ReactNode;
+}) {
   const { expandedPaths, togglePath, selectedPath, onSelect } = useContext(FileTreeStateContext);
   const open = expandedPaths.has(path);
   return (
@@ -123,7 +131,9 @@ export function FileTreeFileItem({ path, name, icon }: { path: string; name: str
       className={cn(
         ROW,
         'cursor-pointer outline-none focus-visible:ring-1 focus-visible:ring-ring',
-        selected ? 'bg-accent text-foreground' : 'text-muted-foreground hover:bg-accent/60 hover:text-foreground',
+        selected
+          ? 'bg-accent text-foreground'
+          : 'text-muted-foreground hover:bg-accent/60 hover:text-foreground',
       )}
     >
       <span className="size-4 shrink-0" />

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildFileTree, collectFolderPaths, defaultExpandedFolders, firstFilePath, languageForPath } from './file-tree';
+import {
+  buildFileTree,
+  collectFolderPaths,
+  defaultExpandedFolders,
+  firstFilePath,
+  languageForPath,
+} from './file-tree';
 
 const PATHS = ['shop_app/src/index.ts', 'shop_app/package.json', 'shop_app/src/modules/orders/page.tsx'];
 

@@ -25,7 +25,12 @@ export function buildFileTree(paths: readonly string[]): FileTreeNode[] {
     if (existing) return existing.children;
     const cut = folderPath.lastIndexOf('/');
     const parent = folderAt(cut === -1 ? '' : folderPath.slice(0, cut));
-    const folder: FolderNode = { type: 'folder', name: folderPath.slice(cut + 1), path: folderPath, children: [] };
+    const folder: FolderNode = {
+      type: 'folder',
+      name: folderPath.slice(cut + 1),
+      path: folderPath,
+      children: [],
+    };
     folders.set(folderPath, folder);
     parent.push(folder);
     return folder.children;

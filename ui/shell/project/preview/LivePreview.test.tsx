@@ -27,7 +27,8 @@ function renderPreview(props: Partial<LivePreviewProps> = {}) {
   const result = render(wrap(<LivePreview {...all} />));
   return {
     ...result,
-    rerenderWith: (next: Partial<LivePreviewProps>) => result.rerender(wrap(<LivePreview {...all} {...next} />)),
+    rerenderWith: (next: Partial<LivePreviewProps>) =>
+      result.rerender(wrap(<LivePreview {...all} {...next} />)),
   };
 }
 
@@ -182,7 +183,7 @@ describe('LivePreview reachability', () => {
     const view = renderPreview({ customizationAppliedVersion: 0 });
     act(() => fake.load());
     view.rerenderWith({ customizationAppliedVersion: 1 });
-    await advance(3000);
+    for (let second = 0; second < 3; second += 1) await advance(1000);
     expect(fake.calls).toEqual([['reload']]);
     act(() => fake.fail(-102));
     expect(screen.queryByText('Waiting for dev server')).toBeNull();

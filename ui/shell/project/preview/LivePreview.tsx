@@ -38,7 +38,11 @@ export function loadPreviewUrlIfDifferent(view: PreviewView, url: string): void 
   if (comparablePreviewUrl(view.getState().url) !== comparablePreviewUrl(url)) view.loadURL(url);
 }
 
-export function PreviewPathnameReporter({ onPathnameChange }: { onPathnameChange?: (pathname: string) => void }) {
+export function PreviewPathnameReporter({
+  onPathnameChange,
+}: {
+  onPathnameChange?: (pathname: string) => void;
+}) {
   const { url } = usePreviewUrl();
   const report = useRef(onPathnameChange);
   useEffect(() => {
@@ -143,7 +147,8 @@ export function LivePreview({
   }, [codegenVersion, startRecompiling, reloadPreview]);
 
   useEffect(() => {
-    if (customizationAppliedVersion === undefined || customizationAppliedVersion === lastApplied.current) return;
+    if (customizationAppliedVersion === undefined || customizationAppliedVersion === lastApplied.current)
+      return;
     lastApplied.current = customizationAppliedVersion;
     setCountdown(RELOAD_COUNTDOWN_SECONDS);
   }, [customizationAppliedVersion]);

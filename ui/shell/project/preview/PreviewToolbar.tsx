@@ -8,7 +8,9 @@ import { usePreviewUrl } from './WebPreview';
 
 export function PreviewNavigationBar({ children, className }: { children: ReactNode; className?: string }) {
   return (
-    <div className={cn('flex h-11 shrink-0 items-center gap-1 border-b border-border bg-card px-2', className)}>
+    <div
+      className={cn('flex h-11 shrink-0 items-center gap-1 border-b border-border bg-card px-2', className)}
+    >
       {children}
     </div>
   );
@@ -72,7 +74,11 @@ export function PreviewExternalActions() {
       <PreviewNavButton
         tooltip="Open in browser"
         disabled={!url}
-        onClick={() => void bridge().openExternalUrl(url).catch(() => {})}
+        onClick={() =>
+          void bridge()
+            .openExternalUrl(url)
+            .catch(() => {})
+        }
       >
         <ExternalLink className="size-4" />
       </PreviewNavButton>
@@ -101,7 +107,11 @@ export function PreviewToolbar() {
           <Badge variant="secondary">Project Preview</Badge>
         </div>
       ) : null}
-      <PreviewNavButton tooltip="Back" disabled={!ready || !canGoBack} onClick={guarded((view) => view.goBack())}>
+      <PreviewNavButton
+        tooltip="Back"
+        disabled={!ready || !canGoBack}
+        onClick={guarded((view) => view.goBack())}
+      >
         <ArrowLeft className="size-4" />
       </PreviewNavButton>
       <PreviewNavButton

@@ -73,7 +73,8 @@ export function comparablePreviewUrl(url: string): string {
   try {
     const parsed = new URL(url);
     parsed.hash = '';
-    if (parsed.pathname.length > 1 && parsed.pathname.endsWith('/')) parsed.pathname = parsed.pathname.slice(0, -1);
+    if (parsed.pathname.length > 1 && parsed.pathname.endsWith('/'))
+      parsed.pathname = parsed.pathname.slice(0, -1);
     return parsed.toString();
   } catch {
     return url;

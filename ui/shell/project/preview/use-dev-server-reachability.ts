@@ -87,6 +87,10 @@ export function useDevServerReachability({ baseUrl, isRecompiling, onReconnect }
     setReachable(false);
   }, []);
 
-  const connectionState: ConnectionState = isRecompiling ? 'recompiling' : reachable ? 'connected' : 'reconnecting';
+  const connectionState: ConnectionState = isRecompiling
+    ? 'recompiling'
+    : reachable
+      ? 'connected'
+      : 'reconnecting';
   return { connectionState, markUnreachable };
 }

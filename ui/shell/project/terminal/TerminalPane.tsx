@@ -66,7 +66,9 @@ export function TerminalPane({
 
 export function TerminalHeader({ children, className }: { children?: ReactNode; className?: string }) {
   return (
-    <div className={cn('flex items-center justify-between gap-2 border-b border-border px-3 py-1.5', className)}>
+    <div
+      className={cn('flex items-center justify-between gap-2 border-b border-border px-3 py-1.5', className)}
+    >
       {children}
     </div>
   );
@@ -84,7 +86,9 @@ export function TerminalTitle({ children, className }: { children?: ReactNode; c
 export function TerminalStatus({ children, className }: { children?: ReactNode; className?: string }) {
   const { isStreaming } = useContext(TerminalPaneContext);
   if (!isStreaming) return null;
-  return <div className={cn('flex items-center gap-1.5 text-xs text-muted-foreground', className)}>{children}</div>;
+  return (
+    <div className={cn('flex items-center gap-1.5 text-xs text-muted-foreground', className)}>{children}</div>
+  );
 }
 
 export function TerminalActions({ children, className }: { children?: ReactNode; className?: string }) {
@@ -99,7 +103,13 @@ export interface CopyOutputButtonProps {
   className?: string;
 }
 
-export function CopyOutputButton({ onCopy, onError, timeout = 2000, children, className }: CopyOutputButtonProps) {
+export function CopyOutputButton({
+  onCopy,
+  onError,
+  timeout = 2000,
+  children,
+  className,
+}: CopyOutputButtonProps) {
   const { output } = useContext(TerminalPaneContext);
   const { copied, copy } = useClipboardCopy({ timeout, onCopy, onError });
   return (

@@ -1,0 +1,270 @@
+/**
+ * The shared PostgreSQL server in its Docker container: starting, checking and waiting for it,
+ * and running SQL in it through psql inside the container.
+ *
+ * The password never appears on a command line: docker copies POSTGRES_PASSWORD from its own
+ * environment (`-e NAME`), and psql inside the container connects over the local socket, which
+ * needs none. Every error text and log line has the password redacted.
+ */
+import type { RunnerEvent } from '../bridge/types';
+import { isProcessError, redactSecrets, type ProcessRunner } from '../process';
+import {
+  DOCKER_NETWORK,
+  FRESH_CONTAINER_TRIES,
+  POSTGRES_CONTAINER,
+  POSTGRES_DATA_PATH,
+  POSTGRES_IMAGE,
+  POSTGRES_PORT,
+  POSTGRES_USER,
+  POSTGRES_VOLUME,
+  READY_PAUSE_MS,
+  RUNNING_CONTAINER_TRIES,
+} from './postgres-constants';
+import { psqlDatabaseParameter } from './sql-text';
+
+export type DockerLogSink = (event: RunnerEvent) => void;
+
+/** More output than this from one query is refused rather than held in memory. */
+export const PSQL_OUTPUT_LIMIT = 32 * 1024 * 1024;
+
+export interface PostgresServiceDeps {
+  processes: ProcessRunner;
+  /** The app setting `databasePassword`, read anew at every use. */
+  getDatabasePassword(): string;
+  /** Pause between readiness probes; tests shorten it. */
+  readyPauseMs?: number;
+}
+
+export interface PostgresService {
+  readonly containerName: string;
+  /** The PostgreSQL container's host name on the shared network. */
+  readonly containerHost: string;
+  readonly networkName: string;
+  isPostgresRunning(): Promise<boolean>;
+  isContainerRunning(name: string): Promise<boolean>;
+  ensureDockerNetwork(): Promise<void>;
+  waitForPostgres(tries?: number): Promise<boolean>;
+  /** Both output streams of the last 20 log lines, trimmed; "" on failure. */
+  readPostgresLogTail(): Promise<string>;
+  startPostgresContainer(sink?: DockerLogSink): Promise<boolean>;
+  /** Network, running and ready; restarts a container that does not answer. Serialised. */
+  ensurePostgres(sink?: DockerLogSink): Promise<boolean>;
+  /** `docker rm -f` of the container, fired and forgotten. */
+  removePostgresContainer(): void;
+  /** One SQL command (`-tAc`); resolves with the trimmed output. */
+  runPsqlQuery(database: string, sql: string): Promise<string>;
+  /** Several statements (`-c`, ON_ERROR_STOP); the first failing one fails the call. */
+  runPsqlScript(database: string, script: string): Promise<string>;
+  /**
+   * A psql script read from standard input, so it may hold psql's own commands (`\gset`, `\if`);
+   * quiet, tuples only, unaligned, stopping at the first error.
+   */
+  runPsqlInput(database: string, script: string): Promise<string>;
+  /** Hides the database password and URL credentials in a text. */
+  redact(text: string): string;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createPostgresService(deps: PostgresServiceDeps): PostgresService {
+  const { processes } = deps;
+  const pauseMs = deps.readyPauseMs ?? READY_PAUSE_MS;
+  const secrets = () => [deps.getDatabasePassword()];
+  const redact = (text: string) => redactSecrets(text, secrets());
+  const docker = (args: string[], options: { env?: Record<string, string>; input?: string } = {}) =>
+    processes.run('docker', args, { ...options, secrets: secrets() });
+
+  function log(sink: DockerLogSink | undefined, line: string): void {
+    sink?.({ type: 'log', line: redact(line) });
+  }
+
+  async function isContainerRunning(name: string): Promise<boolean> {
+    try {
+      const { stdout } = await docker(['inspect', '-f', '{{.State.Running}}', name]);
+      return stdout.trim() === 'true';
+    } catch {
+      return false;
+    }
+  }
+
+  const isPostgresRunning = () => isContainerRunning(POSTGRES_CONTAINER);
+
+  async function ensureDockerNetwork(): Promise<void> {
+    try {
+      await docker(['network', 'inspect', DOCKER_NETWORK]);
+    } catch {
+      await docker(['network', 'create', DOCKER_NETWORK]).catch(() => {});
+    }
+    // Fails when the container is missing or already connected; both are fine.
+    await docker(['network', 'connect', DOCKER_NETWORK, POSTGRES_CONTAINER]).catch(() => {});
+  }
+
+  async function waitForPostgres(tries = FRESH_CONTAINER_TRIES): Promise<boolean> {
+    for (let attempt = 1; attempt <= tries; attempt += 1) {
+      if (!(await isPostgresRunning())) return false;
+      try {
+        await docker(['exec', POSTGRES_CONTAINER, 'pg_isready', '-U', POSTGRES_USER]);
+        return true;
+      } catch {
+        if (attempt < tries) await sleep(pauseMs);
+      }
+    }
+    return false;
+  }
+
+  async function readPostgresLogTail(): Promise<string> {
+    try {
+      // The server logs to standard error; docker hands each stream back on its own.
+      const { stdout, stderr } = await docker(['logs', '--tail', '20', POSTGRES_CONTAINER]);
+      return redact([stdout.trim(), stderr.trim()].filter(Boolean).join('\n'));
+    } catch {
+      return '';
+    }
+  }
+
+  async function startPostgresContainer(sink?: DockerLogSink): Promise<boolean> {
+    try {
+      await docker(['rm', '-f', POSTGRES_CONTAINER]).catch(() => {});
+      await docker(
+        [
+          'run',
+          '-d',
+          '--name',
+          POSTGRES_CONTAINER,
+          '--network',
+          DOCKER_NETWORK,
+          '-e',
+          'POSTGRES_PASSWORD',
+          '-e',
+          `POSTGRES_USER=${POSTGRES_USER}`,
+          '-p',
+          `127.0.0.1:${POSTGRES_PORT}:${POSTGRES_PORT}`,
+          '-v',
+          `${POSTGRES_VOLUME}:${POSTGRES_DATA_PATH}`,
+          POSTGRES_IMAGE,
+        ],
+        { env: { POSTGRES_PASSWORD: deps.getDatabasePassword() } },
+      );
+      log(sink, `[docker] started ${POSTGRES_CONTAINER} (${POSTGRES_IMAGE} on :${POSTGRES_PORT})`);
+      if (!(await isPostgresRunning())) {
+        const tail = await readPostgresLogTail();
+        log(
+          sink,
+          tail
+            ? `[docker] ${POSTGRES_CONTAINER} exited during startup:\n${tail}`
+            : `[docker] ${POSTGRES_CONTAINER} exited during startup.`,
+        );
+        return false;
+      }
+      return true;
+    } catch (error) {
+      log(sink, `[docker] could not start postgres — is Docker running? (${messageOf(error)})`);
+      return false;
+    }
+  }
+
+  async function ensureOnce(sink?: DockerLogSink): Promise<boolean> {
+    await ensureDockerNetwork();
+    if (await isPostgresRunning()) {
+      if (await waitForPostgres(RUNNING_CONTAINER_TRIES)) return true;
+      log(sink, `[docker] ${POSTGRES_CONTAINER} is up but not accepting connections — restarting…`);
+    }
+    if (!(await startPostgresContainer(sink))) return false;
+    if (!(await waitForPostgres(FRESH_CONTAINER_TRIES))) {
+      const tail = await readPostgresLogTail();
+      log(
+        sink,
+        tail
+          ? `[docker] ${POSTGRES_CONTAINER} did not become ready in time:\n${tail}`
+          : `[docker] ${POSTGRES_CONTAINER} did not become ready in time.`,
+      );
+      return false;
+    }
+    return true;
+  }
+
+  // Two overlapping ensures (a start and a provisioning) would each remove and start the
+  // container; one after the other, the second finds it running and ready.
+  let queue: Promise<unknown> = Promise.resolve();
+  function ensurePostgres(sink?: DockerLogSink): Promise<boolean> {
+    const next = queue.then(
+      () => ensureOnce(sink),
+      () => ensureOnce(sink),
+    );
+    queue = next.catch(() => {});
+    return next;
+  }
+
+  function removePostgresContainer(): void {
+    void docker(['rm', '-f', POSTGRES_CONTAINER]).catch(() => {});
+  }
+
+  /** psql's own complaint is what a user can act on; the process wrapper's is the fallback. */
+  function psqlFailure(error: unknown): Error {
+    const stderr = isProcessError(error) ? error.stderr.trim() : '';
+    return new Error(stderr ? redact(stderr) : redact(messageOf(error)));
+  }
+
+  async function psql(args: string[], input?: string): Promise<string> {
+    let stdout: string;
+    try {
+      ({ stdout } = await docker(args, input === undefined ? {} : { input }));
+    } catch (error) {
+      throw psqlFailure(error);
+    }
+    if (stdout.length > PSQL_OUTPUT_LIMIT) throw new Error('The query returned more than 32 MiB of output.');
+    return stdout.trim();
+  }
+
+  const base = (database: string) => [
+    'exec',
+    POSTGRES_CONTAINER,
+    'psql',
+    '-U',
+    POSTGRES_USER,
+    '-d',
+    psqlDatabaseParameter(database),
+  ];
+
+  return {
+    containerName: POSTGRES_CONTAINER,
+    containerHost: POSTGRES_CONTAINER,
+    networkName: DOCKER_NETWORK,
+    isPostgresRunning,
+    isContainerRunning,
+    ensureDockerNetwork,
+    waitForPostgres,
+    readPostgresLogTail,
+    startPostgresContainer,
+    ensurePostgres,
+    removePostgresContainer,
+    runPsqlQuery: (database, sql) => psql([...base(database), '-tAc', sql]),
+    runPsqlScript: (database, script) => psql([...base(database), '-v', 'ON_ERROR_STOP=1', '-c', script]),
+    runPsqlInput: (database, script) =>
+      psql(
+        [
+          'exec',
+          '-i',
+          POSTGRES_CONTAINER,
+          'psql',
+          '-X',
+          '-q',
+          '-tA',
+          '-v',
+          'ON_ERROR_STOP=1',
+          '-U',
+          POSTGRES_USER,
+          '-d',
+          psqlDatabaseParameter(database),
+          '-f',
+          '-',
+        ],
+        script,
+      ),
+    redact,
+  };
+}

@@ -1,0 +1,17 @@
+/**
+ * The app's generator address: the configured one, else the stand-in generator started in this
+ * process on the loopback address.
+ */
+import { startGeneratorStandin } from '../../standins/generator';
+import { createGeneratorUrlResolver, type GeneratorUrlResolver } from './service-url';
+
+export function createAppGeneratorUrlResolver(
+  readConfiguredUrl: () => string | undefined,
+  env: NodeJS.ProcessEnv = process.env,
+): GeneratorUrlResolver {
+  return createGeneratorUrlResolver({
+    readConfiguredUrl,
+    env,
+    startStandin: () => startGeneratorStandin({ host: '127.0.0.1' }),
+  });
+}

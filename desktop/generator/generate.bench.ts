@@ -1,0 +1,141 @@
+/**
+ * Generation of a 200-schema project through the stand-in generator: the HTTP round trip, and the
+ * write-and-prune step on its own beside a bare writeFileSync loop of the same files in the same
+ * run. Target: the write step within 1.5× of the bare loop. Run with `npx tsx` (or `npm run bench`).
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import {
+  buildDefaultProjectInput,
+  buildTokenCasing,
+  buildTokenPluralization,
+  type ProjectInput,
+  type RelationInput,
+} from '../../core';
+import { startGeneratorStandin } from '../../standins/generator';
+import { createVariationStore } from '../ai/variation-store';
+import { checkProjectId } from '../projects/project-id';
+import { createProjectStore } from '../projects/project-store';
+import { createGeneratedOutput } from './generated-output';
+import { createGeneratorClient } from './generator-client';
+import { cutGeneratorFiles } from './output-paths';
+
+const SCHEMAS = 200;
+const ROUNDS = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function bigProject(base: ProjectInput): ProjectInput {
+  const datatypes = ['STRING', 'TEXT', 'INT', 'BOOLEAN', 'DATETIME', 'FLOAT'];
+  const schemas = [...base.schemas];
+  const relations: RelationInput[] = [];
+  for (let index = 0; index < SCHEMAS; index += 1) {
+    const id = `schema-${index}`;
+    schemas.push({
+      id,
+      createdBy: 'user',
+      locked: false,
+      removable: true,
+      configuration: {},
+      addons: {},
+      internalNote: '',
+      identifiers: buildTokenPluralization(`Item ${String.fromCharCode(97 + (index % 26))}${index}`),
+      attributes: datatypes.map((datatype, position) => ({
+        id: `${id}-${position}`,
+        identifiers: buildTokenCasing(`Field ${String.fromCharCode(97 + position)}`),
+        datatype: datatype as never,
+        internalNote: '',
+        createdBy: 'user',
+        locked: false,
+        addons: position === 0 ? { required: true } : {},
+        stringSelectOptions: [],
+      })),
+    });
+    if (index > 0) {
+      relations.push({
+        id: `rel-${index}`,
+        sourceSchemaID: id,
+        destinationSchemaID: `schema-${index - 1}`,
+        internalNote: '',
+        locked: false,
+        createdBy: 'user',
+        sourceSchemaAlias: '',
+        destinationSchemaAlias: '',
+        addons: {},
+        type: 'BELONGS_TO',
+      });
+    }
+  }
+  return { ...base, identifiers: buildTokenCasing('Big Project'), schemas, relations };
+}
+
+const root = mkdtempSync(join(tmpdir(), 'vantorel-bench-'));
+const standin = await startGeneratorStandin();
+try {
+  const client = createGeneratorClient({ baseUrl: () => standin.url });
+  const [plugin] = await client.fetchPlugins();
+  const input = bigProject(buildDefaultProjectInput(plugin));
+
+  const httpTimes: number[] = [];
+  let files: Record<string, string> = {};
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const started = performance.now();
+    files = (await client.requestGeneration(input)).files;
+    httpTimes.push(performance.now() - started);
+  }
+  const cut = [...cutGeneratorFiles(files)];
+  const bytes = cut.reduce((sum, [, text]) => sum + Buffer.byteLength(text), 0);
+
+  const bareTimes: number[] = [];
+  const firstWriteTimes: number[] = [];
+  const rewriteTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // The bare loop: the folders once each, then every file.
+    const bare = join(root, `bare-${round}`);
+    let started = performance.now();
+    const made = new Set<string>();
+    for (const [path, text] of cut) {
+      const target = join(bare, path);
+      const folder = dirname(target);
+      if (!made.has(folder)) {
+        mkdirSync(folder, { recursive: true });
+        made.add(folder);
+      }
+      writeFileSync(target, text);
+    }
+    bareTimes.push(performance.now() - started);
+
+    const workspace = join(root, `workspace-${round}`);
+    const store = createProjectStore({ getWorkspaceDir: () => workspace, lastFetchedPlugins: () => [] });
+    const output = createGeneratedOutput({ store, variations: createVariationStore({ projectDir: store.projectDir }) });
+    store.writeProjectInput(checkProjectId('big-project'), input);
+
+    started = performance.now();
+    output.writeGeneratedFiles('big-project', files);
+    firstWriteTimes.push(performance.now() - started);
+
+    // Again over the existing tree: module folders are removed first and the file list compared.
+    started = performance.now();
+    output.writeGeneratedFiles('big-project', files);
+    rewriteTimes.push(performance.now() - started);
+  }
+
+  const bare = median(bareTimes);
+  const first = median(firstWriteTimes);
+  const rewrite = median(rewriteTimes);
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  console.log(`project: ${SCHEMAS + input.schemas.length - SCHEMAS} schemas, ${cut.length} files, ${(bytes / 1024).toFixed(0)} KiB`);
+  console.log(`HTTP generation (stand-in, median of ${ROUNDS}):   ${ms(median(httpTimes))}`);
+  console.log(`bare writeFileSync loop (median):            ${ms(bare)}`);
+  console.log(`write and prune, fresh project (median):     ${ms(first)}  (${(first / bare).toFixed(2)}× the bare loop)`);
+  console.log(`write and prune, over last output (median):  ${ms(rewrite)}  (${(rewrite / bare).toFixed(2)}× the bare loop)`);
+  console.log(first / bare <= 1.5 ? 'target met: fresh write within 1.5× of the bare loop' : 'target missed: fresh write above 1.5× of the bare loop');
+} finally {
+  await standin.close();
+  rmSync(root, { recursive: true, force: true });
+}

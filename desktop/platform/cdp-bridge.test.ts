@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { BRIDGE_BINDING } from '../bridge/page/wire';
+import type { BridgeCall } from './bridge-call';
+import { attachBridge, type DevToolsSession } from './cdp-bridge';
+
+const ORIGIN = 'http://localhost:47821';
+const MAIN_FRAME = 'MAIN';
+
+/** A DevTools session double: records commands and lets the test fire protocol events. */
+function fakeSession() {
+  const listeners = new Map<string, ((params: unknown) => void)[]>();
+  const sent: { method: string; params?: Record<string, unknown> }[] = [];
+  let failCalls = false;
+  const session: DevToolsSession = {
+    async send(method, params) {
+      sent.push({ method, params });
+      if (method === 'Page.getFrameTree') return { frameTree: { frame: { id: MAIN_FRAME } } };
+      if (method === 'Runtime.callFunctionOn' && failCalls)
+        throw new Error('Cannot find context with specified id');
+      return {};
+    },
+    on(event, listener) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+    },
+  };
+  const fire = (event: string, params: unknown) => {
+    for (const listener of listeners.get(event) ?? []) listener(params);
+  };
+  const context = (id: number, origin: string, frameId = MAIN_FRAME, isDefault = true) =>
+    fire('Runtime.executionContextCreated', { context: { id, origin, auxData: { frameId, isDefault } } });
+  const call = (executionContextId: number, payload: unknown, name = BRIDGE_BINDING) =>
+    fire('Runtime.bindingCalled', { name, payload, executionContextId });
+  return { session, sent, fire, context, call, failNextCalls: () => (failCalls = true) };
+}
+
+async function attached() {
+  const fake = fakeSession();
+  const calls: { call: BridgeCall; contextId: number }[] = [];
+  const logs: string[] = [];
+  const channel = await attachBridge({
+    session: fake.session,
+    origin: ORIGIN,
+    script: 'BRIDGE',
+    onCall: (call, contextId) => calls.push({ call, contextId }),
+    log: (message) => logs.push(message),
+  });
+  return { ...fake, calls, logs, channel };
+}
+
+const request = JSON.stringify({ kind: 'request', id: 1, channel: 'app:get-version', args: [] });
+
+describe('attachBridge', () => {
+  it('adds the binding and the script before enabling the runtime', async () => {
+    const { sent } = await attached();
+    expect(sent.map((entry) => entry.method)).toEqual([
+      'Page.enable',
+      'Page.getFrameTree',
+      'Runtime.addBinding',
+      'Page.addScriptToEvaluateOnNewDocument',
+      'Runtime.enable',
+    ]);
+    expect(sent[2].params).toEqual({ name: BRIDGE_BINDING });
+    expect(sent[3].params).toEqual({ source: 'BRIDGE' });
+  });
+
+  it('accepts a call from the default context of the top frame on our origin', async () => {
+    const { context, call, calls } = await attached();
+    context(5, ORIGIN);
+    call(5, request);
+    expect(calls).toEqual([
+      { call: { kind: 'request', id: 1, key: 'getAppVersion', args: [] }, contextId: 5 },
+    ]);
+  });
+
+  it.each([
+    [
+      'a same-site iframe',
+      () => [6, 'http://localhost:1234', 'CHILD', true] as const,
+      'a frame of http://localhost:1234',
+    ],
+    ['an iframe of our own origin', () => [6, ORIGIN, 'CHILD', true] as const, `a frame of ${ORIGIN}`],
+    [
+      'another origin in the top frame',
+      () => [6, 'https://evil.example', MAIN_FRAME, true] as const,
+      'the main frame on https://evil.example',
+    ],
+    [
+      'an isolated world of the top frame',
+      () => [6, ORIGIN, MAIN_FRAME, false] as const,
+      'an isolated world of the main frame',
+    ],
+  ])('refuses %s before parsing anything', async (_label, make, described) => {
+    const { context, call, calls, logs } = await attached();
+    const [id, origin, frame, isDefault] = make();
+    context(id, origin, frame, isDefault);
+    call(id, request);
+    expect(calls).toEqual([]);
+    expect(logs).toEqual([`Refused a bridge call from ${described}.`]);
+  });
+
+  it('refuses an unknown or destroyed context and ignores other bindings', async () => {
+    const { context, call, fire, calls, logs } = await attached();
+    call(99, request);
+    context(5, ORIGIN);
+    fire('Runtime.executionContextDestroyed', { executionContextId: 5 });
+    call(5, request);
+    context(7, ORIGIN);
+    fire('Runtime.executionContextsCleared', {});
+    call(7, request);
+    call(7, request, 'someOtherBinding');
+    expect(calls).toEqual([]);
+    expect(logs).toEqual([
+      'Refused a bridge call from an unknown context.',
+      'Refused a bridge call from an unknown context.',
+      'Refused a bridge call from an unknown context.',
+    ]);
+  });
+
+  it('drops malformed calls from the page with a log line, and a throwing receiver does not escape', async () => {
+    const fake = fakeSession();
+    const logs: string[] = [];
+    await attachBridge({
+      session: fake.session,
+      origin: ORIGIN,
+      script: '',
+      onCall: () => {
+        throw new Error('handler blew up');
+      },
+      log: (message) => logs.push(message),
+    });
+    fake.context(5, ORIGIN);
+    expect(() => {
+      fake.call(5, '{oops');
+      fake.call(5, { not: 'text' });
+      fake.call(5, request);
+    }).not.toThrow();
+    expect(logs).toEqual([
+      'Dropped a malformed bridge call: payload is not JSON.',
+      'Dropped a malformed bridge call: payload is not text.',
+      'A bridge call failed before it was answered: handler blew up',
+    ]);
+  });
+
+  it('delivers only into the current page context, and a vanished context is not an error', async () => {
+    const { context, fire, channel, sent, logs, failNextCalls } = await attached();
+    context(5, ORIGIN);
+    channel.deliver(5, { kind: 'push', channel: 'runner:event', payload: { type: 'log', line: 'x' } });
+    const delivered = sent.filter((entry) => entry.method === 'Runtime.callFunctionOn');
+    expect(delivered).toHaveLength(1);
+    expect(delivered[0].params).toMatchObject({
+      executionContextId: 5,
+      arguments: [{ value: { kind: 'push', channel: 'runner:event', payload: { type: 'log', line: 'x' } } }],
+    });
+    fire('Runtime.executionContextDestroyed', { executionContextId: 5 });
+    channel.deliver(5, { kind: 'reply', id: 1, ok: true });
+    expect(sent.filter((entry) => entry.method === 'Runtime.callFunctionOn')).toHaveLength(1);
+
+    context(8, ORIGIN);
+    failNextCalls();
+    fire('Runtime.executionContextDestroyed', { executionContextId: 8 });
+    context(8, ORIGIN);
+    channel.deliver(8, { kind: 'reply', id: 2, ok: true });
+    fire('Runtime.executionContextDestroyed', { executionContextId: 8 });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(logs).toEqual([]);
+  });
+});
