@@ -75,6 +75,7 @@ export function buildServices(deps: ServiceDeps): Services {
     client: generatorClient,
     output: generatedOutput,
     checkProjectId,
+    projectExists: (projectId) => projects.projectExists(projectId),
   });
 
   const handlerTables: HandlerTable[] = [

@@ -52,7 +52,7 @@ function bigProject(base: ProjectInput): ProjectInput {
         internalNote: '',
         createdBy: 'user',
         locked: false,
-        addons: position === 0 ? { required: true } : {},
+        addons: { required: position === 0 },
         stringSelectOptions: [],
       })),
     });
@@ -92,6 +92,7 @@ try {
   const bytes = cut.reduce((sum, [, text]) => sum + Buffer.byteLength(text), 0);
 
   const bareTimes: number[] = [];
+  const bareRewriteTimes: number[] = [];
   const firstWriteTimes: number[] = [];
   const rewriteTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -110,9 +111,28 @@ try {
     }
     bareTimes.push(performance.now() - started);
 
+    // The bare loop again over its own output, with the module folders removed first as a
+    // generation must: the fair measure for a regeneration.
+    started = performance.now();
+    rmSync(join(bare, 'app', 'src', 'modules'), { recursive: true, force: true });
+    made.clear();
+    for (const [path, text] of cut) {
+      const target = join(bare, path);
+      const folder = dirname(target);
+      if (!made.has(folder)) {
+        mkdirSync(folder, { recursive: true });
+        made.add(folder);
+      }
+      writeFileSync(target, text);
+    }
+    bareRewriteTimes.push(performance.now() - started);
+
     const workspace = join(root, `workspace-${round}`);
     const store = createProjectStore({ getWorkspaceDir: () => workspace, lastFetchedPlugins: () => [] });
-    const output = createGeneratedOutput({ store, variations: createVariationStore({ projectDir: store.projectDir }) });
+    const output = createGeneratedOutput({
+      store,
+      variations: createVariationStore({ projectDir: store.projectDir }),
+    });
     store.writeProjectInput(checkProjectId('big-project'), input);
 
     started = performance.now();
@@ -128,13 +148,25 @@ try {
   const bare = median(bareTimes);
   const first = median(firstWriteTimes);
   const rewrite = median(rewriteTimes);
+  const bareRewrite = median(bareRewriteTimes);
   const ms = (value: number) => `${value.toFixed(1)} ms`;
-  console.log(`project: ${SCHEMAS + input.schemas.length - SCHEMAS} schemas, ${cut.length} files, ${(bytes / 1024).toFixed(0)} KiB`);
+  console.log(
+    `project: ${input.schemas.length} schemas, ${cut.length} files, ${(bytes / 1024).toFixed(0)} KiB`,
+  );
   console.log(`HTTP generation (stand-in, median of ${ROUNDS}):   ${ms(median(httpTimes))}`);
   console.log(`bare writeFileSync loop (median):            ${ms(bare)}`);
-  console.log(`write and prune, fresh project (median):     ${ms(first)}  (${(first / bare).toFixed(2)}× the bare loop)`);
-  console.log(`write and prune, over last output (median):  ${ms(rewrite)}  (${(rewrite / bare).toFixed(2)}× the bare loop)`);
-  console.log(first / bare <= 1.5 ? 'target met: fresh write within 1.5× of the bare loop' : 'target missed: fresh write above 1.5× of the bare loop');
+  console.log(
+    `write and prune, fresh project (median):     ${ms(first)}  (${(first / bare).toFixed(2)}× the bare loop)`,
+  );
+  console.log(`bare loop again, module folders removed:     ${ms(bareRewrite)}`);
+  console.log(
+    `write and prune, over last output (median):  ${ms(rewrite)}  (${(rewrite / bareRewrite).toFixed(2)}× the bare loop with removal)`,
+  );
+  console.log(
+    first / bare <= 1.5
+      ? 'target met: fresh write within 1.5× of the bare loop'
+      : 'target missed: fresh write above 1.5× of the bare loop',
+  );
 } finally {
   await standin.close();
   rmSync(root, { recursive: true, force: true });

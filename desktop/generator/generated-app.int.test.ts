@@ -23,7 +23,12 @@ import { createProjectStore } from '../projects/project-store';
 import { createGeneratedOutput } from './generated-output';
 import { createGeneratorClient } from './generator-client';
 import { createProjectGenerator } from './project-generation';
-import { findPostgresBin, freePort, startTemporaryPostgres, type TemporaryPostgres } from './testing/temporary-postgres';
+import {
+  findPostgresBin,
+  freePort,
+  startTemporaryPostgres,
+  type TemporaryPostgres,
+} from './testing/temporary-postgres';
 
 const processes = createProcessRunner();
 let standin: GeneratorStandin;
@@ -78,7 +83,10 @@ function relation(source: string, destination: string, type: string, alias = '')
 /** Starts `npm run dev` on a free port and resolves with its address once it prints it. */
 async function startDevServer(env: Record<string, string> = {}): Promise<string> {
   const port = await freePort();
-  const child = processes.start('npm', ['run', 'dev'], { cwd: appFolder, env: { PORT: String(port), ...env } });
+  const child = processes.start('npm', ['run', 'dev'], {
+    cwd: appFolder,
+    env: { PORT: String(port), ...env },
+  });
   running.push(child);
   const expected = `http://localhost:${port}`;
   return new Promise((resolve, reject) => {
@@ -96,9 +104,20 @@ beforeAll(async () => {
   standin = await startGeneratorStandin();
   workspace = mkdtempSync(join(tmpdir(), 'vantorel-app-'));
   const client = createGeneratorClient({ baseUrl: () => standin.url });
-  const store = createProjectStore({ getWorkspaceDir: () => workspace, lastFetchedPlugins: client.lastFetchedPlugins });
-  const output = createGeneratedOutput({ store, variations: createVariationStore({ projectDir: store.projectDir }) });
-  const generator = createProjectGenerator({ client, output, checkProjectId });
+  const store = createProjectStore({
+    getWorkspaceDir: () => workspace,
+    lastFetchedPlugins: client.lastFetchedPlugins,
+  });
+  const output = createGeneratedOutput({
+    store,
+    variations: createVariationStore({ projectDir: store.projectDir }),
+  });
+  const generator = createProjectGenerator({
+    client,
+    output,
+    checkProjectId,
+    projectExists: store.projectExists,
+  });
 
   const [plugin] = await client.fetchPlugins();
   input = { ...buildDefaultProjectInput(plugin), identifiers: buildTokenCasing('Movie Night') };
@@ -110,7 +129,10 @@ beforeAll(async () => {
       attribute('Rating', 'FLOAT'),
       attribute('Tags', 'STRING_ARRAY'),
     ]),
-    schema('studio', 'Studio', [attribute('Code', 'AUTO_INCREMENTED_ID', { primaryKey: true }), attribute('Name', 'STRING')]),
+    schema('studio', 'Studio', [
+      attribute('Code', 'AUTO_INCREMENTED_ID', { primaryKey: true }),
+      attribute('Name', 'STRING'),
+    ]),
   );
   input.relations.push(
     relation('movie', 'standin-user', 'BELONGS_TO', 'Owner'),
@@ -169,10 +191,16 @@ describe.skipIf(!postgresBin)('the generated app with a database', () => {
 
   it('pushes its schema, seeds it, shows the rows, and drifts when the project changes', async () => {
     await processes.run('npm', ['run', 'db:push'], { cwd: appFolder, env: { DATABASE_URL: undefined } });
-    const seeded = await processes.run('npm', ['run', 'db:seed'], { cwd: appFolder, env: { DATABASE_URL: undefined } });
+    const seeded = await processes.run('npm', ['run', 'db:seed'], {
+      cwd: appFolder,
+      env: { DATABASE_URL: undefined },
+    });
     expect(seeded.stdout).toContain('Seeded movies with 3 rows.');
     expect(seeded.stdout).toContain('Seeded studios with 3 rows.');
-    const again = await processes.run('npm', ['run', 'db:seed'], { cwd: appFolder, env: { DATABASE_URL: undefined } });
+    const again = await processes.run('npm', ['run', 'db:seed'], {
+      cwd: appFolder,
+      env: { DATABASE_URL: undefined },
+    });
     expect(again.stdout).not.toContain('Seeded');
 
     const url = await startDevServer({ DATABASE_URL: '' });

@@ -35,7 +35,8 @@ beforeEach(() => {
   variationCalls = [];
   const variations: VariationHooks = {
     appliedVariationDestinations: () => applied,
-    refreshVariationBases: (id, files) => variationCalls.push(`refresh ${id} ${Object.keys(files).join(',')}`),
+    refreshVariationBases: (id, files) =>
+      variationCalls.push(`refresh ${id} ${Object.keys(files).join(',')}`),
     reapplyVariations: (id) => variationCalls.push(`reapply ${id}`),
   };
   output = createGeneratedOutput({ store, variations });
@@ -50,13 +51,21 @@ describe('writing generated files', () => {
       'shop',
       out({ 'app/z.txt': 'z', 'app/b/a.txt': 'a', 'app/B.txt': 'B', 'app/package.json': '{}' }),
     );
-    expect(result).toEqual({ 'app/z.txt': 'z', 'app/b/a.txt': 'a', 'app/B.txt': 'B', 'app/package.json': '{}' });
+    expect(result).toEqual({
+      'app/z.txt': 'z',
+      'app/b/a.txt': 'a',
+      'app/B.txt': 'B',
+      'app/package.json': '{}',
+    });
     expect(read('app/b/a.txt')).toBe('a');
     expect(readFileSync(join(project, 'generated.json'), 'utf8')).toBe(
       '[\n  "app/B.txt",\n  "app/b/a.txt",\n  "app/package.json",\n  "app/z.txt"\n]\n',
     );
     expect(store.readProjectState('shop').generated).toBe(true);
-    expect(variationCalls).toEqual(['refresh shop app/z.txt,app/b/a.txt,app/B.txt,app/package.json', 'reapply shop']);
+    expect(variationCalls).toEqual([
+      'refresh shop app/z.txt,app/b/a.txt,app/B.txt,app/package.json',
+      'reapply shop',
+    ]);
     expect(output.readGeneratedFiles('shop')).toEqual({
       'app/B.txt': 'B',
       'app/b/a.txt': 'a',
@@ -102,7 +111,14 @@ describe('writing generated files', () => {
   it('deletes stale files, prunes emptied folders up to the project, and spares variation destinations', () => {
     output.writeGeneratedFiles(
       'shop',
-      out({ 'app/keep.txt': '1', 'app/gone/deep/x.txt': '1', 'app/shared/y.txt': '1', 'app/shared/z.txt': '1', 'app/varied.tsx': '1', 'top.txt': '1' }),
+      out({
+        'app/keep.txt': '1',
+        'app/gone/deep/x.txt': '1',
+        'app/shared/y.txt': '1',
+        'app/shared/z.txt': '1',
+        'app/varied.tsx': '1',
+        'top.txt': '1',
+      }),
     );
     applied = ['app/varied.tsx'];
     output.writeGeneratedFiles('shop', out({ 'app/keep.txt': '2', 'app/shared/z.txt': '2' }));
@@ -142,11 +158,14 @@ describe('writing generated files', () => {
     symlinkSync(join(outside, 'victim.txt'), join(project, 'app', 'file-link.txt'));
     writeFileSync(join(project, 'generated.json'), JSON.stringify(['app/linked/victim.txt']));
 
-    output.writeGeneratedFiles('shop', out({ 'app/linked/victim.txt': 'overwritten', 'app/file-link.txt': 'replaced' }));
+    output.writeGeneratedFiles(
+      'shop',
+      out({ 'app/first.txt': '1', 'app/linked/victim.txt': 'overwritten', 'app/file-link.txt': 'replaced' }),
+    );
     expect(readFileSync(join(outside, 'victim.txt'), 'utf8')).toBe('safe');
     expect(lstatSync(join(project, 'app', 'file-link.txt')).isSymbolicLink()).toBe(false);
     expect(read('app/file-link.txt')).toBe('replaced');
-    expect(JSON.parse(read('generated.json'))).toEqual(['app/file-link.txt']);
+    expect(JSON.parse(read('generated.json'))).toEqual(['app/file-link.txt', 'app/first.txt']);
   });
 
   it.each([
@@ -155,7 +174,9 @@ describe('writing generated files', () => {
     ['text', 'files'],
   ])('fails before removing anything when the answer holds %s', (_name, files) => {
     mkdirSync(join(project, 'src/modules/a'), { recursive: true });
-    expect(() => output.writeGeneratedFiles('shop', files)).toThrow('The generator service answered without a file map.');
+    expect(() => output.writeGeneratedFiles('shop', files)).toThrow(
+      'The generator service answered without a file map.',
+    );
     expect(existsSync(join(project, 'src/modules/a'))).toBe(true);
   });
 });
@@ -169,7 +190,10 @@ describe('reading generated output', () => {
     expect(output.readGeneratedFileList('shop')).toEqual([]);
     writeFileSync(join(project, 'a.txt'), 'a');
     writeFileSync(join(project, '__proto__'), 'p');
-    writeFileSync(join(project, 'generated.json'), JSON.stringify(['missing.txt', 'a.txt', '../x', '__proto__', 7]));
+    writeFileSync(
+      join(project, 'generated.json'),
+      JSON.stringify(['missing.txt', 'a.txt', '../x', '__proto__', 7]),
+    );
     const files = output.readGeneratedFiles('shop')!;
     expect(Object.keys(files)).toEqual(['a.txt', '__proto__']);
     expect(Object.getPrototypeOf(files)).toBe(Object.prototype);
@@ -192,7 +216,11 @@ describe('reading generated output', () => {
     expect(output.findAppFolderName('ghost')).toBeNull();
     const bare = createGeneratedOutput({
       store: createProjectStore({ getWorkspaceDir: () => undefined, lastFetchedPlugins: () => [] }),
-      variations: { appliedVariationDestinations: () => [], refreshVariationBases: () => {}, reapplyVariations: () => {} },
+      variations: {
+        appliedVariationDestinations: () => [],
+        refreshVariationBases: () => {},
+        reapplyVariations: () => {},
+      },
     });
     expect(bare.findAppFolder('shop')).toBeNull();
     expect(() => bare.findAppFolderName('shop')).toThrow('No workspace directory configured.');

@@ -18,7 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { isJsonObject, readJsonFile, writeJsonFile } from '../workspace/json-file';
 import { NO_WORKSPACE_MESSAGE } from '../workspace/workspace-layout';
 import type { ProjectStore } from '../projects/project-store';
-import { createPathGuard, cutGeneratorFiles, resolveOutputPath, type PathGuard } from './output-paths';
+import { createPathGuard, cutGeneratorFiles, resolveOutputPath } from './output-paths';
 import { pruneEmptyFolders, removeModuleFolders } from './output-tree';
 
 export const GENERATED_LIST_FILE = 'generated.json';
@@ -91,18 +91,19 @@ export function createGeneratedOutput(deps: GeneratedOutputDeps): GeneratedOutpu
 
   function readListAt(root: string): string[] | null {
     const stored = readJsonFile(join(root, GENERATED_LIST_FILE));
-    return Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : null;
+    return Array.isArray(stored)
+      ? stored.filter((entry): entry is string => typeof entry === 'string')
+      : null;
   }
 
   function readGeneratedFileList(projectId: string): string[] {
     return readListAt(projectRoot(projectId)) ?? [];
   }
 
-  function ensureFolder(guard: PathGuard, folder: string, made: Set<string>): void {
+  function ensureFolder(folder: string, made: Set<string>): void {
     if (made.has(folder)) return;
     mkdirSync(folder, { recursive: true });
     made.add(folder);
-    guard.trust(folder);
   }
 
   function writeGeneratedFiles(projectId: string, files: unknown): Record<string, string> {
@@ -120,7 +121,7 @@ export function createGeneratedOutput(deps: GeneratedOutputDeps): GeneratedOutpu
     for (const [path, text] of cut) {
       const target = resolveOutputPath(root, path);
       if (target === null || !guard.parentIsInside(target)) continue;
-      ensureFolder(guard, dirname(target), madeFolders);
+      ensureFolder(dirname(target), madeFolders);
       writeOutputFile(target, text);
       written.push(path);
       writtenTargets.add(target);

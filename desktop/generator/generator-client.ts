@@ -4,6 +4,7 @@
  * changed setting takes effect at once and the in-process stand-in starts only when needed.
  */
 import type { PluginMetadata, ProjectInput } from '../../core';
+import { redactSecrets } from '../process/redact';
 
 /** The part of the WHATWG fetch API the client uses; the global `fetch` satisfies it. */
 export type FetchLike = (
@@ -31,15 +32,16 @@ export interface GeneratorClient {
 
 /**
  * Node's fetch reports every transport failure as "fetch failed" and keeps the reason (refused,
- * unknown host, reset) in its cause; the reason is what the user can act on.
+ * unknown host, reset) in its cause; the reason is what the user can act on. A configured address
+ * may carry credentials, which never reach a message.
  */
 function transportError(error: unknown): Error {
-  if (!(error instanceof Error)) return new Error(String(error));
-  const cause = (error as Error & { cause?: unknown }).cause;
-  if (cause instanceof Error && cause.message && !error.message.includes(cause.message)) {
-    return new Error(`${error.message} (${cause.message})`);
+  let message = error instanceof Error ? error.message : String(error);
+  const cause = error instanceof Error ? (error as Error & { cause?: unknown }).cause : undefined;
+  if (cause instanceof Error && cause.message && !message.includes(cause.message)) {
+    message = `${message} (${cause.message})`;
   }
-  return error;
+  return new Error(redactSecrets(message));
 }
 
 export function createGeneratorClient(deps: GeneratorClientDeps): GeneratorClient {
@@ -59,7 +61,8 @@ export function createGeneratorClient(deps: GeneratorClientDeps): GeneratorClien
     const response = await send('/plugins');
     if (!response.ok) throw new Error(`Failed to fetch plugins: ${response.status} ${response.statusText}`);
     const plugins = await response.json();
-    if (!Array.isArray(plugins)) throw new Error('The generator service sent a plugin catalogue that is not a list.');
+    if (!Array.isArray(plugins))
+      throw new Error('The generator service sent a plugin catalogue that is not a list.');
     catalogue = plugins as PluginMetadata[];
     return catalogue;
   }

@@ -1,9 +1,22 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildDefaultProjectInput, buildTokenCasing, buildTokenPluralization, type ProjectInput } from '../../core';
+import {
+  buildDefaultProjectInput,
+  buildTokenCasing,
+  buildTokenPluralization,
+  type ProjectInput,
+} from '../../core';
 import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
 import { createVariationStore } from '../ai/variation-store';
 import type { RequestSender } from '../app/hub-types';
@@ -35,17 +48,30 @@ const sender: RequestSender = { push: () => {}, window: null };
 /** The services as the app wires them, against the stand-in at `baseUrl`. */
 function services(baseUrl = standin.url) {
   const client = createGeneratorClient({ baseUrl: () => baseUrl });
-  const store = createProjectStore({ getWorkspaceDir: () => workspace, lastFetchedPlugins: client.lastFetchedPlugins });
+  const store = createProjectStore({
+    getWorkspaceDir: () => workspace,
+    lastFetchedPlugins: client.lastFetchedPlugins,
+  });
   const variations = createVariationStore({ projectDir: store.projectDir });
   const output = createGeneratedOutput({ store, variations });
-  const generator = createProjectGenerator({ client, output, checkProjectId });
+  const generator = createProjectGenerator({
+    client,
+    output,
+    checkProjectId,
+    projectExists: store.projectExists,
+  });
   const projectHandlers = createProjectHandlers({ store });
   const generatorHandlers = createGeneratorHandlers({ client, generator, output });
   return { client, store, variations, output, projectHandlers, generatorHandlers };
 }
 
-async function newProject(s: ReturnType<typeof services>, title: string): Promise<{ id: string; input: ProjectInput }> {
-  const [plugin] = (await s.generatorHandlers.getPlugins!(sender)) as Awaited<ReturnType<typeof s.client.fetchPlugins>>;
+async function newProject(
+  s: ReturnType<typeof services>,
+  title: string,
+): Promise<{ id: string; input: ProjectInput }> {
+  const [plugin] = (await s.generatorHandlers.getPlugins!(sender)) as Awaited<
+    ReturnType<typeof s.client.fetchPlugins>
+  >;
   const input = { ...buildDefaultProjectInput(plugin), identifiers: buildTokenCasing(title) };
   const { id } = s.projectHandlers.createProject!(sender, input) as { id: string };
   return { id, input: s.store.readProjectInput(id)! };
@@ -100,7 +126,10 @@ describe('the plugin catalogue over HTTP', () => {
     );
     const { id } = s.store.createProjectOnDisk(input);
     const stored = s.store.readProjectInput(id)!;
-    expect(stored.schemas[1].attributes.map((attribute) => attribute.addons.displayKey)).toEqual([undefined, true]);
+    expect(stored.schemas[1].attributes.map((attribute) => attribute.addons.displayKey)).toEqual([
+      undefined,
+      true,
+    ]);
   });
 
   it('reports a refused catalogue with its status and keeps the previous one', async () => {
@@ -116,6 +145,16 @@ describe('the plugin catalogue over HTTP', () => {
     const port = await freePort();
     const client = createGeneratorClient({ baseUrl: () => `http://127.0.0.1:${port}` });
     await expect(client.fetchPlugins()).rejects.toThrow(/ECONNREFUSED/);
+  });
+
+  it('never repeats a password of the configured address', async () => {
+    const client = createGeneratorClient({ baseUrl: () => 'http://someone:hunter2@127.0.0.1:9' });
+    const error = await client.fetchPlugins().then(
+      () => null,
+      (failure: Error) => failure,
+    );
+    expect(error?.message).toBeTruthy();
+    expect(error?.message).not.toContain('hunter2');
   });
 });
 
@@ -180,7 +219,13 @@ describe('generation over HTTP', () => {
     // A hand-made module file, a stale file of an old generation and an applied sidebar variation.
     writeFileSync(join(project, 'app/src/modules/users/by-hand.ts'), 'mine');
     const sidebar = 'app/src/components/app-sidebar.tsx';
-    s.variations.addVariation({ projectId: id, destination: sidebar, content: 'export const X = 1;', applied: true, label: 'Enhanced app sidebar' });
+    s.variations.addVariation({
+      projectId: id,
+      destination: sidebar,
+      content: 'export const X = 1;',
+      applied: true,
+      label: 'Enhanced app sidebar',
+    });
 
     const second = withSchema(
       { ...withMovies, schemas: withMovies.schemas.filter((schema) => schema.id !== 'movie') },
@@ -194,12 +239,16 @@ describe('generation over HTTP', () => {
     expect(existsSync(join(project, 'app/src/app/movies'))).toBe(false);
     expect(existsSync(join(project, 'app/src/app/actors/page.tsx'))).toBe(true);
     expect(existsSync(join(project, 'app/src/modules/users/by-hand.ts'))).toBe(false);
-    expect(readFileSync(join(project, 'app/prisma/schema.prisma'), 'utf8')).toMatch(/model Actor \{[\s\S]*bornIn/);
+    expect(readFileSync(join(project, 'app/prisma/schema.prisma'), 'utf8')).toMatch(
+      /model Actor \{[\s\S]*bornIn/,
+    );
     expect(readFileSync(join(project, sidebar), 'utf8')).toBe('export const X = 1;');
     const [variation] = s.variations.readVariationStore(id).variations;
     expect(variation.baseContent).toBe(next.files[sidebar]);
     expect(next.files[sidebar]).toContain('/actors');
-    expect(JSON.parse(readFileSync(join(project, 'generated.json'), 'utf8'))).toEqual(Object.keys(next.files).sort());
+    expect(JSON.parse(readFileSync(join(project, 'generated.json'), 'utf8'))).toEqual(
+      Object.keys(next.files).sort(),
+    );
   });
 
   it('keeps project files when a generator answer names them', async () => {
@@ -219,7 +268,9 @@ describe('generation over HTTP', () => {
     try {
       const s = services(`http://127.0.0.1:${port}`);
       s.store.writeProjectInput('shop', { id: '', identifiers: buildTokenCasing('Shop') } as ProjectInput);
-      const result = (await s.generatorHandlers.generateProject!(sender, 'shop', { id: '' })) as GeneratedFiles;
+      const result = (await s.generatorHandlers.generateProject!(sender, 'shop', {
+        id: '',
+      })) as GeneratedFiles;
       expect(Object.keys(result.files)).toEqual(['project.json', '../../outside.txt', 'app/package.json']);
       expect(s.store.readProjectInput('shop')?.identifiers.title).toBe('Shop');
       expect(existsSync(join(workspace, '.vantorel', 'outside.txt'))).toBe(false);

@@ -81,6 +81,8 @@ describe('the link guard', () => {
     symlinkSync(outside, join(root, 'app', 'escape'));
     symlinkSync(join(root, 'app'), join(root, 'inner-link'));
     const guard = createPathGuard(root);
+    // Asked after its plain parent, the link is still looked at on disk.
+    expect(guard.parentIsInside(join(root, 'app', 'x.txt'))).toBe(true);
     expect(guard.parentIsInside(join(root, 'app', 'escape', 'x.txt'))).toBe(false);
     expect(guard.parentIsInside(join(root, 'app', 'escape', 'new', 'deeper', 'x.txt'))).toBe(false);
     expect(guard.parentIsInside(join(root, 'app', 'x.txt'))).toBe(true);

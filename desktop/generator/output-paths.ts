@@ -13,7 +13,14 @@ export const OUTPUT_MARKER = '.vantorel-out/';
  * output that names them is dropped like a path outside the project, so a generation can never
  * overwrite the project input, its history or its variations.
  */
-const STUDIO_FILES = ['project.json', 'state.json', 'diagram.json', 'generated.json', 'chat.json', 'spend.json'];
+const STUDIO_FILES = [
+  'project.json',
+  'state.json',
+  'diagram.json',
+  'generated.json',
+  'chat.json',
+  'spend.json',
+];
 const STUDIO_FOLDERS = ['component-variations'];
 
 /** The project-relative path of a generator path: the text after its last marker, or the whole key. */
@@ -64,13 +71,12 @@ export function resolveOutputPath(root: string, relativePath: string): string | 
  * Checks that the folders a path goes through do not lead out of the project through a link.
  * A link inside the project (made by the user or by an earlier tool) would otherwise carry a
  * write or a delete outside it. Answers are kept per folder for the life of the guard, which is
- * one generation: the folders it creates itself are plain folders.
+ * one synchronous generation step: only the writer itself changes the tree meanwhile, and the
+ * folders it makes are plain folders.
  */
 export interface PathGuard {
   /** True when the folder holding `absolute` resolves, through any links, inside the root. */
   parentIsInside(absolute: string): boolean;
-  /** Records a folder the writer has just made (or found) as checked. */
-  trust(folder: string): void;
 }
 
 export function createPathGuard(root: string): PathGuard {
@@ -133,8 +139,5 @@ export function createPathGuard(root: string): PathGuard {
 
   return {
     parentIsInside: (absolute) => folderIsInside(dirname(absolute)),
-    // Only marks the folder as checked: a folder that existed before keeps being looked at on
-    // disk for the folders below it, which may be links.
-    trust: (folder) => void checked.set(folder, true),
   };
 }

@@ -14,8 +14,10 @@ interface PendingRequest {
 function setup() {
   const requests: PendingRequest[] = [];
   const writes: string[] = [];
+  const deleted = new Set<string>();
   const generator = createProjectGenerator({
     checkProjectId,
+    projectExists: (projectId) => !deleted.has(projectId),
     client: {
       requestGeneration: (projectInput) =>
         new Promise<PreviewResponse>((resolve, reject) =>
@@ -30,10 +32,11 @@ function setup() {
       },
     },
   });
-  const generate = (projectId: string, label: string) => generator.generateProject(projectId, { id: label } as ProjectInput);
+  const generate = (projectId: string, label: string) =>
+    generator.generateProject(projectId, { id: label } as ProjectInput);
   const answer = (index: number, text: string) => requests[index].resolve({ files: { 'a.txt': text } });
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { requests, writes, generate, answer, settled };
+  return { requests, writes, deleted, generate, answer, settled };
 }
 
 describe('generations of one project', () => {
@@ -112,6 +115,16 @@ describe('generations of one project', () => {
     answer(0, 's');
     await expect(shop).resolves.toEqual({ files: { 'a.txt': 's' } });
     await expect(blog).resolves.toEqual({ files: { 'a.txt': 'b' } });
+  });
+
+  it('do not bring back a project deleted while its generation was under way', async () => {
+    const { writes, deleted, generate, answer, settled } = setup();
+    const pending = generate('shop', 'one');
+    await settled();
+    deleted.add('shop');
+    answer(0, 'late');
+    await expect(pending).rejects.toThrow('Project "shop" not found.');
+    expect(writes).toEqual([]);
   });
 
   it('refuse a malformed id before asking the service', () => {

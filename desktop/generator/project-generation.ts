@@ -7,6 +7,7 @@
  */
 import type { ProjectInput } from '../../core';
 import type { GeneratedFiles } from '../bridge/types';
+import { projectNotFoundMessage } from '../projects/project-id';
 import type { GeneratedOutput } from './generated-output';
 import type { GeneratorClient } from './generator-client';
 
@@ -15,6 +16,8 @@ export interface ProjectGeneratorDeps {
   output: Pick<GeneratedOutput, 'writeGeneratedFiles'>;
   /** Checks a project id before anything is sent; fails for an id that names no project. */
   checkProjectId: (projectId: string) => string;
+  /** Whether the project's folder still exists when the answer arrives. */
+  projectExists: (projectId: string) => boolean;
 }
 
 export interface ProjectGenerator {
@@ -47,7 +50,9 @@ export function createProjectGenerator(deps: ProjectGeneratorDeps): ProjectGener
     }
     const current = queue;
     const number = ++current.newest;
-    const answered = new Promise<GeneratedFiles>((resolve, reject) => current.waiters.push({ resolve, reject }));
+    const answered = new Promise<GeneratedFiles>((resolve, reject) =>
+      current.waiters.push({ resolve, reject }),
+    );
 
     const settle = (outcome: { result?: GeneratedFiles; error?: unknown }) => {
       const waiters = current.waiters;
@@ -72,6 +77,12 @@ export function createProjectGenerator(deps: ProjectGeneratorDeps): ProjectGener
       }
       // A newer request came in while this one was with the service: its answer is the one to write.
       if (number !== current.newest) return;
+      // A project deleted while its generation was under way stays deleted: writing would bring
+      // its folder back as a project without a project file.
+      if (!deps.projectExists(id)) {
+        settle({ error: new Error(projectNotFoundMessage(id)) });
+        return;
+      }
       try {
         settle({ result: { files: deps.output.writeGeneratedFiles(id, response?.files) } });
       } catch (error) {

@@ -18,9 +18,17 @@ function setup(options: { env?: string; setting?: string; failFirstStart?: boole
 
 describe('the generator address', () => {
   it.each([
-    ['the environment over the setting', { env: 'http://env.test/', setting: 'http://setting.test' }, 'http://env.test'],
+    [
+      'the environment over the setting',
+      { env: 'http://env.test/', setting: 'http://setting.test' },
+      'http://env.test',
+    ],
     ['the setting without the environment', { setting: ' http://setting.test// ' }, 'http://setting.test'],
-    ['the setting when the environment is blank', { env: '  ', setting: 'http://setting.test' }, 'http://setting.test'],
+    [
+      'the setting when the environment is blank',
+      { env: '  ', setting: 'http://setting.test' },
+      'http://setting.test',
+    ],
   ])('takes %s and never starts the stand-in', async (_name, options, expected) => {
     const { resolver, starts } = setup(options);
     await expect(resolver.resolve()).resolves.toBe(expected);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildTokenCasing, type AttributeInput, type PluginMetadata, type SchemaInput } from '../../core';
-import { clearDisplayKey, findDisplayKeyAddon, normalizeDisplayKey, normalizeSchemaDisplayKeys } from './display-key';
+import {
+  clearDisplayKey,
+  findDisplayKeyAddon,
+  normalizeDisplayKey,
+  normalizeSchemaDisplayKeys,
+} from './display-key';
 
 function pluginWithAddons(properties: Record<string, unknown>[]): PluginMetadata {
   return {
@@ -30,10 +35,26 @@ const addon = (identifier: string, extra: Record<string, unknown> = {}) => ({
 
 describe('findDisplayKeyAddon', () => {
   it.each([
-    ['prefers the addon named displayKey', [addon('key', { exclusive: true }), addon('displayKey')], 'displayKey'],
-    ['takes the first exclusive addon', [addon('required'), addon('primaryKey', { exclusive: true }), addon('x', { exclusive: true })], 'primaryKey'],
-    ['takes a label naming a display field', [addon('required'), addon('shownAs', { content: { label: 'Primary Label' } })], 'shownAs'],
-    ['takes an identifier holding "display", in any case', [addon('required'), addon('showDISPLAYName')], 'showDISPLAYName'],
+    [
+      'prefers the addon named displayKey',
+      [addon('key', { exclusive: true }), addon('displayKey')],
+      'displayKey',
+    ],
+    [
+      'takes the first exclusive addon',
+      [addon('required'), addon('primaryKey', { exclusive: true }), addon('x', { exclusive: true })],
+      'primaryKey',
+    ],
+    [
+      'takes a label naming a display field',
+      [addon('required'), addon('shownAs', { content: { label: 'Primary Label' } })],
+      'shownAs',
+    ],
+    [
+      'takes an identifier holding "display", in any case',
+      [addon('required'), addon('showDISPLAYName')],
+      'showDISPLAYName',
+    ],
     ['falls back to displayKey', [addon('required'), addon('unique')], 'displayKey'],
   ])('%s', (_name, properties, expected) => {
     expect(findDisplayKeyAddon(pluginWithAddons(properties))).toBe(expected);
@@ -41,7 +62,9 @@ describe('findDisplayKeyAddon', () => {
 
   it('skips entries without a property and plugins without addon lists', () => {
     const plugin = {
-      schemaEditorConfiguration: { attributeAddons: [{}, null, { property: addon('k', { exclusive: true }) }] },
+      schemaEditorConfiguration: {
+        attributeAddons: [{}, null, { property: addon('k', { exclusive: true }) }],
+      },
     } as unknown as PluginMetadata;
     expect(findDisplayKeyAddon(plugin)).toBe('k');
     expect(findDisplayKeyAddon({} as PluginMetadata)).toBe('displayKey');
@@ -58,7 +81,11 @@ describe('normalizeDisplayKey', () => {
   });
 
   it('with the fallback picks the first attribute titled like a display name, blanks ignored', () => {
-    const attributes = [attribute('Id', { k: false }), { ...attribute('x'), identifiers: { ...buildTokenCasing('Email'), title: '  Email ' } }, attribute('Name')];
+    const attributes = [
+      attribute('Id', { k: false }),
+      { ...attribute('x'), identifiers: { ...buildTokenCasing('Email'), title: '  Email ' } },
+      attribute('Name'),
+    ];
     const result = normalizeDisplayKey(attributes, 'k', true);
     expect(result.map((item) => item.addons.k)).toEqual([false, true, undefined]);
   });
@@ -89,7 +116,10 @@ describe('normalizeSchemaDisplayKeys and clearDisplayKey', () => {
   });
 
   it('clears every holder', () => {
-    const result = clearDisplayKey([attribute('A', { k: true }), attribute('B'), attribute('C', { k: true })], 'k');
+    const result = clearDisplayKey(
+      [attribute('A', { k: true }), attribute('B'), attribute('C', { k: true })],
+      'k',
+    );
     expect(result.map((item) => item.addons.k)).toEqual([false, undefined, false]);
   });
 });

@@ -72,7 +72,9 @@ export function normalizeDisplayKey(
   if (holder < 0) return [...attributes];
   return attributes.map((attribute, index) => {
     const isHolder = index === holder;
-    return holdsDisplayKey(attribute, addonId) === isHolder ? attribute : withDisplayKey(attribute, addonId, isHolder);
+    return holdsDisplayKey(attribute, addonId) === isHolder
+      ? attribute
+      : withDisplayKey(attribute, addonId, isHolder);
   });
 }
 

@@ -22,7 +22,9 @@ beforeEach(() => {
 
 afterEach(() => rmSync(workspace, { recursive: true, force: true }));
 
-function deletion(overrides: Partial<Omit<DeleteProjectDeps, 'store'>> = {}): Omit<DeleteProjectDeps, 'store'> {
+function deletion(
+  overrides: Partial<Omit<DeleteProjectDeps, 'store'>> = {},
+): Omit<DeleteProjectDeps, 'store'> {
   return {
     findAppFolder: (projectId) => {
       steps.push(`find ${projectId}`);
@@ -72,7 +74,9 @@ describe('projects:delete', () => {
 
   it('refuses a malformed id before the runner or the database hear of it', async () => {
     const handlers = createProjectHandlers({ store, deletion: deletion() });
-    await expect(handlers.deleteProject!(sender, '../escape')).rejects.toThrow('Project "../escape" not found.');
+    await expect(handlers.deleteProject!(sender, '../escape')).rejects.toThrow(
+      'Project "../escape" not found.',
+    );
     expect(steps).toEqual([]);
   });
 
@@ -85,13 +89,19 @@ describe('project requests', () => {
   it('refuses records that are not records', () => {
     const handlers = createProjectHandlers({ store });
     expect(() => handlers.createProject!(sender, 'text')).toThrow('The project data sent is not a project.');
-    expect(() => handlers.saveProject!(sender, 'shop', [])).toThrow('The project data sent is not a project.');
-    expect(() => handlers.saveDiagramLayout!(sender, 'shop', 5)).toThrow('The diagram layout sent is not a layout.');
+    expect(() => handlers.saveProject!(sender, 'shop', [])).toThrow(
+      'The project data sent is not a project.',
+    );
+    expect(() => handlers.saveDiagramLayout!(sender, 'shop', 5)).toThrow(
+      'The diagram layout sent is not a layout.',
+    );
   });
 
   it('saves and reads through the store, resolving saves with nothing', () => {
     const handlers = createProjectHandlers({ store });
-    const summary = handlers.createProject!(sender, { identifiers: { title: 'Shop', kebab: 'shop' } }) as { id: string };
+    const summary = handlers.createProject!(sender, { identifiers: { title: 'Shop', kebab: 'shop' } }) as {
+      id: string;
+    };
     expect(summary.id).toBe('shop');
     expect(handlers.saveDiagramLayout!(sender, 'shop', { positions: { a: { x: 1, y: 1 } } })).toBeUndefined();
     expect(handlers.getDiagramLayout!(sender, 'shop')).toEqual({ positions: { a: { x: 1, y: 1 } } });

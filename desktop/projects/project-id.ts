@@ -44,7 +44,10 @@ export function projectFolderBase(projectInput: Pick<ProjectInput, 'identifiers'
  * The folder name for a new project: the base, then the base with "-2", "-3", … until no file or
  * folder of that name exists in the projects folder.
  */
-export function uniqueProjectId(projectsDir: string, projectInput: Pick<ProjectInput, 'identifiers'>): string {
+export function uniqueProjectId(
+  projectsDir: string,
+  projectInput: Pick<ProjectInput, 'identifiers'>,
+): string {
   const base = projectFolderBase(projectInput);
   if (!entryExists(join(projectsDir, base))) return base;
   for (let suffix = 2; ; suffix += 1) {

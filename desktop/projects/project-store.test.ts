@@ -1,4 +1,12 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -30,7 +38,11 @@ beforeEach(() => {
   projectsDir = join(workspace, '.vantorel', 'projects');
   plugins = [];
   configured = workspace;
-  store = createProjectStore({ getWorkspaceDir: () => configured, lastFetchedPlugins: () => plugins, now: () => 1234 });
+  store = createProjectStore({
+    getWorkspaceDir: () => configured,
+    lastFetchedPlugins: () => plugins,
+    now: () => 1234,
+  });
 });
 
 afterEach(() => rmSync(workspace, { recursive: true, force: true }));
@@ -88,7 +100,9 @@ describe('creating projects', () => {
   });
 
   it('writes the input and the default state, and answers the summary', () => {
-    const summary = store.createProjectOnDisk(input('My Shop', { schemas: [{}, {}] as never, relations: [{}] as never }));
+    const summary = store.createProjectOnDisk(
+      input('My Shop', { schemas: [{}, {}] as never, relations: [{}] as never }),
+    );
     expect(summary).toEqual({
       id: 'my-shop',
       name: 'My Shop',
@@ -102,7 +116,9 @@ describe('creating projects', () => {
     expect(stateText).toBe(
       '{\n  "migrated": false,\n  "seeded": false,\n  "generated": false,\n  "booted": false\n}\n',
     );
-    expect(readFileSync(join(projectsDir, 'my-shop', 'project.json'), 'utf8')).toMatch(/^\{\n {2}"id": "",\n[\s\S]*\}\n$/);
+    expect(readFileSync(join(projectsDir, 'my-shop', 'project.json'), 'utf8')).toMatch(
+      /^\{\n {2}"id": "",\n[\s\S]*\}\n$/,
+    );
     expect(readdirSync(join(projectsDir, 'my-shop')).sort()).toEqual(['project.json', 'state.json']);
   });
 
@@ -120,7 +136,10 @@ describe('creating projects', () => {
       {
         identifier: 'plugin-a',
         schemaEditorConfiguration: {
-          attributeAddons: [{ property: { identifier: 'required' } }, { property: { identifier: 'shown', exclusive: true } }],
+          attributeAddons: [
+            { property: { identifier: 'required' } },
+            { property: { identifier: 'shown', exclusive: true } },
+          ],
         },
       } as unknown as PluginMetadata,
     ];
@@ -172,7 +191,13 @@ describe('listing projects', () => {
   it('lists an unreadable project.json under its folder name with its file time', () => {
     writeProject('broken', '{ not json', 3000);
     expect(store.listProjectSummaries()).toEqual([
-      expect.objectContaining({ id: 'broken', name: 'broken', schemaCount: 0, pluginID: null, updatedAt: 3_000_000 }),
+      expect.objectContaining({
+        id: 'broken',
+        name: 'broken',
+        schemaCount: 0,
+        pluginID: null,
+        updatedAt: 3_000_000,
+      }),
     ]);
     expect(store.readProjectInput('broken')).toBeNull();
   });
@@ -207,7 +232,12 @@ describe('project state and diagram layout', () => {
   it('reads an unreadable state as the defaults and repairs nothing', () => {
     mkdirSync(join(projectsDir, 'p'), { recursive: true });
     writeFileSync(join(projectsDir, 'p', 'state.json'), '[1,2');
-    expect(store.readProjectState('p')).toEqual({ migrated: false, seeded: false, generated: false, booted: false });
+    expect(store.readProjectState('p')).toEqual({
+      migrated: false,
+      seeded: false,
+      generated: false,
+      booted: false,
+    });
     expect(readFileSync(join(projectsDir, 'p', 'state.json'), 'utf8')).toBe('[1,2');
   });
 
@@ -238,7 +268,12 @@ describe('without a workspace', () => {
 
   it('lists nothing, reads default state and no layout', () => {
     expect(store.listProjectSummaries()).toEqual([]);
-    expect(store.readProjectState('p')).toEqual({ migrated: false, seeded: false, generated: false, booted: false });
+    expect(store.readProjectState('p')).toEqual({
+      migrated: false,
+      seeded: false,
+      generated: false,
+      booted: false,
+    });
     expect(store.readDiagramLayout('p')).toBeNull();
   });
 

@@ -38,6 +38,8 @@ export interface ProjectStore {
   projectsDir(): string;
   /** The folder of a project (which need not exist); fails for a malformed id or without a workspace. */
   projectDir(projectId: string): string;
+  /** True while the project's folder exists. */
+  projectExists(projectId: string): boolean;
   listProjectSummaries(): ProjectSummary[];
   createProjectOnDisk(projectInput: ProjectInput): ProjectSummary;
   readProjectInput(projectId: string): ProjectInput | null;
@@ -120,10 +122,15 @@ export function createProjectStore(deps: ProjectStoreDeps): ProjectStore {
     const root = projectsDir();
     mkdirSync(root, { recursive: true });
 
-    const plugin = deps.lastFetchedPlugins().find((candidate) => candidate?.identifier === projectInput.pluginID);
+    const plugin = deps
+      .lastFetchedPlugins()
+      .find((candidate) => candidate?.identifier === projectInput.pluginID);
     const stored: ProjectInput =
       plugin && Array.isArray(projectInput.schemas)
-        ? { ...projectInput, schemas: normalizeSchemaDisplayKeys(projectInput.schemas, findDisplayKeyAddon(plugin)) }
+        ? {
+            ...projectInput,
+            schemas: normalizeSchemaDisplayKeys(projectInput.schemas, findDisplayKeyAddon(plugin)),
+          }
         : projectInput;
 
     // The folder is claimed with a plain mkdir, so a name taken between the check and the
@@ -200,7 +207,9 @@ export function createProjectStore(deps: ProjectStoreDeps): ProjectStore {
       return null;
     }
     const stored = readJsonFile(join(folder, DIAGRAM_FILE));
-    return isJsonObject(stored) && isJsonObject(stored.positions) ? (stored as unknown as DiagramLayout) : null;
+    return isJsonObject(stored) && isJsonObject(stored.positions)
+      ? (stored as unknown as DiagramLayout)
+      : null;
   }
 
   function writeDiagramLayout(projectId: string, layout: DiagramLayout | null): void {
@@ -215,6 +224,7 @@ export function createProjectStore(deps: ProjectStoreDeps): ProjectStore {
   return {
     projectsDir,
     projectDir,
+    projectExists: (projectId) => isDirectory(projectDir(projectId)),
     listProjectSummaries,
     createProjectOnDisk,
     readProjectInput,

@@ -13,7 +13,8 @@ import {
   type SchemaInput,
 } from '../../core';
 
-export type ScalarType = 'String' | 'Int' | 'BigInt' | 'Float' | 'Decimal' | 'Boolean' | 'DateTime' | 'Json' | 'Bytes';
+export type ScalarType =
+  'String' | 'Int' | 'BigInt' | 'Float' | 'Decimal' | 'Boolean' | 'DateTime' | 'Json' | 'Bytes';
 
 export interface ScalarField {
   kind: 'scalar';
@@ -136,7 +137,9 @@ export const ACCENT_COLOURS: Record<string, string> = {
 };
 
 function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 function text(value: unknown): string {
@@ -187,7 +190,8 @@ function scalarFieldsOf(schema: SchemaInput, claim: (name: string) => string): S
   const fields: ScalarField[] = [];
   let idChosen = false;
   const isIdCandidate = (datatype: string, addons: Record<string, unknown>, snake: string) =>
-    !(datatype in LIST_TYPES) && (addons.primaryKey === true || (snake === 'id' && (datatype === '' || ID_DATATYPES.has(datatype))));
+    !(datatype in LIST_TYPES) &&
+    (addons.primaryKey === true || (snake === 'id' && (datatype === '' || ID_DATATYPES.has(datatype))));
 
   for (const attribute of attributes) {
     const names = record(attribute.identifiers);
@@ -402,7 +406,9 @@ export function buildAppDefinition(projectInput: ProjectInput): AppDefinition {
       case 'EMBEDS_MANY':
         source.model.fields.push({
           kind: 'scalar',
-          name: source.claim(identifier(type === 'EMBEDS_ONE' ? destinationOne : destinationMany, 'embedded')),
+          name: source.claim(
+            identifier(type === 'EMBEDS_ONE' ? destinationOne : destinationMany, 'embedded'),
+          ),
           label: destination.model.title,
           type: 'Json',
           list: false,

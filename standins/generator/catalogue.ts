@@ -75,7 +75,13 @@ function attribute(
 }
 
 const idAttribute = (id: string) =>
-  attribute(id, casing('ID', 'id', 'id', 'Id', 'id'), Datatypes.UUID, { primaryKey: true, required: true }, true);
+  attribute(
+    id,
+    casing('ID', 'id', 'id', 'Id', 'id'),
+    Datatypes.UUID,
+    { primaryKey: true, required: true },
+    true,
+  );
 
 const ICON_OPTIONS = ['Folder', 'Users', 'ShoppingCart', 'FileText', 'Calendar', 'Star', 'Package'];
 

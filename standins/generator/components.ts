@@ -25,7 +25,10 @@ export function sidebarComponent(app: AppDefinition): string {
   const shown = app.models.filter((model) => model.showInSidebar);
   const icons = [...new Set(['LayoutDashboard', ...shown.map((model) => model.icon)])].sort();
   const items = shown
-    .map((model) => `  { title: ${quoted(model.pluralTitle)}, href: ${quoted(`/${model.module}`)}, icon: ${model.icon} },`)
+    .map(
+      (model) =>
+        `  { title: ${quoted(model.pluralTitle)}, href: ${quoted(`/${model.module}`)}, icon: ${model.icon} },`,
+    )
     .join('\n');
   return `import Link from 'next/link';
 import { ${icons.join(', ')} } from 'lucide-react';
@@ -183,7 +186,10 @@ ${inputs}
 
 function cardComponent(model: AppModel): string {
   const rows = scalarFields(model)
-    .map((field) => `      <dt>${field.label.replace(/[{}<>]/g, '')}</dt>\n      <dd>{String(record.${field.name} ?? '')}</dd>`)
+    .map(
+      (field) =>
+        `      <dt>${field.label.replace(/[{}<>]/g, '')}</dt>\n      <dd>{String(record.${field.name} ?? '')}</dd>`,
+    )
     .join('\n');
   return `import type { ${model.name}Record } from '../types';
 

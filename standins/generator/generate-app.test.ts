@@ -75,7 +75,9 @@ describe('the catalogue', () => {
     expect(first.identifier).toBe(STANDIN_PLUGIN_ID);
     const editor = first.schemaEditorConfiguration;
     expect(editor.defaultSchemas.map((item) => item.identifiers.singular.pascal)).toEqual(['User']);
-    expect(editor.attributeAddons.find((addon) => addon.property.identifier === 'displayKey')?.property.exclusive).toBe(true);
+    expect(
+      editor.attributeAddons.find((addon) => addon.property.identifier === 'displayKey')?.property.exclusive,
+    ).toBe(true);
     expect(editor.supportedDatatypes).toContain(Datatypes.STRING);
     expect(editor.supportedRelationTypes.length).toBeGreaterThan(1);
     expect(first.configurationGroups.map((group) => group.identifier)).toEqual(['app', 'api_examples']);
@@ -105,10 +107,19 @@ describe('the generated app', () => {
     expect(file(files, '.env.example')).toMatch(/^DATABASE_URL=/m);
     expect(file(files, '.env.example')).toMatch(/^NEXTAUTH_SECRET=/m);
     expect(file(files, '.env.example')).toMatch(/^NEXTAUTH_URL=/m);
-    for (const path of ['prisma/schema.prisma', 'src/components/app-sidebar.tsx', 'src/app/dashboard/page.tsx', 'public/logo.svg']) {
+    for (const path of [
+      'prisma/schema.prisma',
+      'src/components/app-sidebar.tsx',
+      'src/app/dashboard/page.tsx',
+      'public/logo.svg',
+    ]) {
       expect(file(files, path), path).toBeTruthy();
     }
-    expect(Object.keys(files).filter((path) => path.includes('/src/modules/movies/')).map((path) => path.split('/').pop())).toEqual([
+    expect(
+      Object.keys(files)
+        .filter((path) => path.includes('/src/modules/movies/'))
+        .map((path) => path.split('/').pop()),
+    ).toEqual([
       'types.ts',
       'movie-list.tsx',
       'movie-form.tsx',
@@ -158,7 +169,9 @@ describe('the generated app', () => {
     const block = (name: string) => prisma.slice(prisma.indexOf(`model ${name} {`)).split('\n}\n')[0];
     expect(block('User')).toMatch(/email\s+String\s+@unique/);
     expect(block('Movie')).toMatch(/ownerId\s+String\?/);
-    expect(block('Movie')).toMatch(/owner\s+User\?\s+@relation\("MovieToUser", fields: \[ownerId\], references: \[id\], onDelete: SetNull\)/);
+    expect(block('Movie')).toMatch(
+      /owner\s+User\?\s+@relation\("MovieToUser", fields: \[ownerId\], references: \[id\], onDelete: SetNull\)/,
+    );
     expect(block('Movie')).toMatch(/userId\s+String\?/);
     expect(block('User')).toMatch(/movies2?\s+Movie\[\]\s+@relation\("UserToMovie"\)/);
     expect(block('Movie')).toMatch(/tags\s+Tag\[\]\s+@relation\("MovieToTag"\)/);

@@ -11,14 +11,21 @@ function fieldLine(field: ModelField): string[] {
     const type = `${field.target}${field.list ? '[]' : field.optional ? '?' : ''}`;
     const args = [`"${field.relationName}"`];
     if (field.references) {
-      args.push(`fields: [${field.references.field}]`, `references: [${field.references.targetField}]`, 'onDelete: SetNull');
+      args.push(
+        `fields: [${field.references.field}]`,
+        `references: [${field.references.targetField}]`,
+        'onDelete: SetNull',
+      );
     }
     return [field.name, type, `@relation(${args.join(', ')})`];
   }
   const type = `${field.type}${field.list ? '[]' : field.optional ? '?' : ''}`;
   const attributes: string[] = [];
   if (field.id) {
-    attributes.push('@id', field.idDefault === 'autoincrement' ? '@default(autoincrement())' : '@default(uuid())');
+    attributes.push(
+      '@id',
+      field.idDefault === 'autoincrement' ? '@default(autoincrement())' : '@default(uuid())',
+    );
   }
   if (field.unique) attributes.push('@unique');
   if (field.nativeType) attributes.push(field.nativeType);
@@ -41,7 +48,7 @@ function modelBlock(model: AppModel): string {
 
 export function renderPrismaSchema(app: AppDefinition): string {
   const header = [
-    '// Generated from the project\'s data model. Edit the model in the studio, not this file.',
+    "// Generated from the project's data model. Edit the model in the studio, not this file.",
     '',
     'datasource db {',
     '  provider = "postgresql"',

@@ -83,7 +83,8 @@ export function startGeneratorStandin(options: GeneratorStandinOptions = {}): Pr
   const host = options.host ?? '127.0.0.1';
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      if (!response.headersSent) sendError(response, 500, error instanceof Error ? error.message : String(error));
+      if (!response.headersSent)
+        sendError(response, 500, error instanceof Error ? error.message : String(error));
       else response.destroy();
     });
   });

@@ -36,6 +36,8 @@ export interface FakeDocker {
   readonly env: Record<string, string>;
   /** Failure modes from now on (none clears them); read by every later docker call. */
   setModes(...modes: FakeDockerMode[]): void;
+  /** Every docker call so far, as argument lists, oldest first. */
+  commands(): string[][];
   /** Runs the fake directly, e.g. to set up a stopped container. */
   docker(args: string[], options?: { env?: Record<string, string>; input?: string }): Promise<DockerResult>;
   /** Stops every server and process, removes the state folder, and restores process.env. */
@@ -112,6 +114,18 @@ export function createFakeDocker(options: FakeDockerOptions = {}): FakeDocker {
     env,
     setModes(...modes) {
       writeFileSync(join(stateDir, 'mode'), modes.join('\n'));
+    },
+    commands() {
+      let text = '';
+      try {
+        text = readFileSync(join(stateDir, 'commands.log'), 'utf8');
+      } catch {
+        return [];
+      }
+      return text
+        .split('\n')
+        .filter((line) => line.length > 0)
+        .map((line) => line.split('\x1f').slice(0, -1));
     },
     docker(args, runOptions = {}) {
       return new Promise((resolve, reject) => {

@@ -3,11 +3,11 @@
  * a temp folder, password sign-in (SCRAM), listening on 127.0.0.1 at a free port (never 5432, which
  * the studio's own tests share). As root it runs as the `postgres` user, which initdb requires.
  */
-import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createProcessRunner } from '../../process';
 
 export interface TemporaryPostgres {
   port: number;
@@ -47,19 +47,33 @@ export function freePort(): Promise<number> {
 export async function startTemporaryPostgres(bin: string): Promise<TemporaryPostgres> {
   const folder = mkdtempSync(join(tmpdir(), 'vantorel-pg-'));
   const asRoot = process.getuid?.() === 0;
+  const processes = createProcessRunner();
+  const exec = (program: string, args: string[]) => {
+    const { error } = processes.runSync(program, args);
+    if (error) throw error;
+  };
   const run = (program: string, args: string[]) =>
     asRoot
-      ? execFileSync('runuser', ['-u', 'postgres', '--', join(bin, program), ...args], { stdio: 'pipe' })
-      : execFileSync(join(bin, program), args, { stdio: 'pipe' });
+      ? exec('runuser', ['-u', 'postgres', '--', join(bin, program), ...args])
+      : exec(join(bin, program), args);
   const password = 'test-password';
   const passwordFile = join(folder, 'password');
   writeFileSync(passwordFile, `${password}\n`);
   if (asRoot) {
-    execFileSync('chown', ['-R', 'postgres', folder]);
+    exec('chown', ['-R', 'postgres', folder]);
     chmodSync(folder, 0o700);
   }
   const data = join(folder, 'data');
-  run('initdb', ['-D', data, '-U', 'postgres', '--auth=scram-sha-256', `--pwfile=${passwordFile}`, '-E', 'UTF8']);
+  run('initdb', [
+    '-D',
+    data,
+    '-U',
+    'postgres',
+    '--auth=scram-sha-256',
+    `--pwfile=${passwordFile}`,
+    '-E',
+    'UTF8',
+  ]);
   const port = await freePort();
   run('pg_ctl', [
     '-D',

@@ -5,7 +5,13 @@
  * provided shows nothing in its place (its tab stays empty); nothing stands in for it.
  */
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import type { ConfigurationGroup, ConfigurationGroupValue, PluginMetadata, Project, ProjectInput } from '../../../core';
+import type {
+  ConfigurationGroup,
+  ConfigurationGroupValue,
+  PluginMetadata,
+  Project,
+  ProjectInput,
+} from '../../../core';
 import type { DiagramPoint } from '../../../desktop/bridge/types';
 
 export type DiagramPositions = Record<string, DiagramPoint>;

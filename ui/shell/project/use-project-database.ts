@@ -8,7 +8,8 @@ export const DATABASE_POLL_MS = 5000;
 export const DATABASE_NOTICES = {
   resetRestarting: 'Database reset — restarting the dev server to load the updated Prisma client…',
   resetDone: 'Database reset and re-seeded to match the schema.',
-  updateFailed: (message: string | undefined) => `Couldn’t update the database: ${message || 'unknown error'}`,
+  updateFailed: (message: string | undefined) =>
+    `Couldn’t update the database: ${message || 'unknown error'}`,
   startFailed: (message: string | undefined) => `Couldn't start Postgres: ${message || 'unknown error'}`,
 };
 

@@ -23,7 +23,12 @@ export interface ProjectEditingOptions {
  * 500 ms and the generation 1200 ms after the last change. Leaving writes a pending save at once
  * and drops a pending generation.
  */
-export function useProjectEditing({ projectId, initialInput, initialGenerated, setNotice }: ProjectEditingOptions) {
+export function useProjectEditing({
+  projectId,
+  initialInput,
+  initialGenerated,
+  setNotice,
+}: ProjectEditingOptions) {
   const alive = useAlive();
   const [projectInput, setProjectInput] = useState(initialInput);
   const [generatedFiles, setGeneratedFiles] = useState(initialGenerated);

@@ -70,7 +70,13 @@ export interface ResetDatabaseDialogProps {
   onReset: () => void;
 }
 
-export function ResetDatabaseDialog({ open, drift, provisioning, onOpenChange, onReset }: ResetDatabaseDialogProps) {
+export function ResetDatabaseDialog({
+  open,
+  drift,
+  provisioning,
+  onOpenChange,
+  onReset,
+}: ResetDatabaseDialogProps) {
   const details = drift?.status === 'drift' ? drift.details : undefined;
   return (
     <Dialog open={open} onOpenChange={(next) => !provisioning && onOpenChange(next)}>
@@ -78,8 +84,9 @@ export function ResetDatabaseDialog({ open, drift, provisioning, onOpenChange, o
         <DialogHeader>
           <DialogTitle>Reset database to match schema?</DialogTitle>
           <DialogDescription>
-            This rebuilds the project’s database from the current <code className="font-mono">prisma/schema.prisma</code>
-            . All data you’ve added will be permanently lost. This can’t be undone.
+            This rebuilds the project’s database from the current{' '}
+            <code className="font-mono">prisma/schema.prisma</code>. All data you’ve added will be permanently
+            lost. This can’t be undone.
           </DialogDescription>
         </DialogHeader>
         {details ? (

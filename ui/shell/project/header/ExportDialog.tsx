@@ -86,7 +86,8 @@ export function ExportDialog({ projectId, projectInput }: ExportDialogProps) {
         setResult({ tone: 'error', message: answer.message || 'Couldn’t open that location.' });
       }
     } catch (error) {
-      if (alive.current) setResult({ tone: 'error', message: errorMessage(error, 'Couldn’t open that location.') });
+      if (alive.current)
+        setResult({ tone: 'error', message: errorMessage(error, 'Couldn’t open that location.') });
     }
   };
 
@@ -103,13 +104,14 @@ export function ExportDialog({ projectId, projectInput }: ExportDialogProps) {
           <DialogHeader>
             <DialogTitle>Export project</DialogTitle>
             <DialogDescription>
-              Export synthesizes the production-ready version of the codebase you’ve been prototyping and writes it
-              to a folder on your computer, ready to build out into a real product.
+              Export synthesizes the production-ready version of the codebase you’ve been prototyping and
+              writes it to a folder on your computer, ready to build out into a real product.
             </DialogDescription>
           </DialogHeader>
           <p className="text-sm text-muted-foreground">
-            Exported code lives outside Vantorel and can’t be edited here. You can keep refining the project and export
-            again — each export is a fresh compile of your codebase, including any applied customizations.
+            Exported code lives outside Vantorel and can’t be edited here. You can keep refining the project
+            and export again — each export is a fresh compile of your codebase, including any applied
+            customizations.
           </p>
           <div className="grid gap-2">
             <span className="text-sm font-medium">Destination</span>
@@ -117,13 +119,21 @@ export function ExportDialog({ projectId, projectInput }: ExportDialogProps) {
               <Button variant="outline" size="sm" disabled={exporting} onClick={() => void chooseFolder()}>
                 Choose folder…
               </Button>
-              <span className="min-w-0 truncate font-mono text-xs text-muted-foreground" data-testid="export-target">
+              <span
+                className="min-w-0 truncate font-mono text-xs text-muted-foreground"
+                data-testid="export-target"
+              >
                 {folder ? exportTargetPath(folder, projectInput) : 'No folder selected'}
               </span>
             </div>
           </div>
           {result ? (
-            <p className={cn('text-sm break-all', result.tone === 'success' ? 'text-emerald-600' : 'text-destructive')}>
+            <p
+              className={cn(
+                'text-sm break-all',
+                result.tone === 'success' ? 'text-emerald-600' : 'text-destructive',
+              )}
+            >
               {result.message}
             </p>
           ) : null}

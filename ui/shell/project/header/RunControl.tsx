@@ -23,7 +23,15 @@ export interface RunControlProps {
   onOpenInBrowser: () => void;
 }
 
-export function RunControl({ status, url, running, onStart, onStop, onCopyUrl, onOpenInBrowser }: RunControlProps) {
+export function RunControl({
+  status,
+  url,
+  running,
+  onStart,
+  onStop,
+  onCopyUrl,
+  onOpenInBrowser,
+}: RunControlProps) {
   if (!running || status === null) {
     const label = status ? RUNNER_STATUS_LABELS[status] : 'Stopped';
     return (
@@ -43,7 +51,9 @@ export function RunControl({ status, url, running, onStart, onStop, onCopyUrl, o
       <Tooltip content={label}>
         <DropdownMenuTrigger asChild>
           <Button variant="outline" size="sm" aria-label={`Dev server: ${label}`}>
-            <span className={cn('size-2 rounded-full', ready ? 'bg-emerald-500' : 'animate-pulse bg-amber-500')} />
+            <span
+              className={cn('size-2 rounded-full', ready ? 'bg-emerald-500' : 'animate-pulse bg-amber-500')}
+            />
             {label}
             {shownUrl ? <span className="font-mono text-emerald-500">{shownUrl}</span> : null}
             <ChevronDown className="size-3.5" />

@@ -14,7 +14,9 @@ export function PaneEmptyState({ icon, title, description, action, className }: 
   return (
     <div className={cn('flex h-full items-center justify-center p-6', className)}>
       <div className="flex w-full max-w-xl flex-col items-center gap-3 rounded-xl border border-dashed border-border px-8 py-10 text-center">
-        <div className="flex size-10 items-center justify-center rounded-full bg-muted text-muted-foreground">{icon}</div>
+        <div className="flex size-10 items-center justify-center rounded-full bg-muted text-muted-foreground">
+          {icon}
+        </div>
         <h3 className="text-sm font-semibold">{title}</h3>
         <p className="max-w-md text-sm text-muted-foreground">{description}</p>
         {action ? <div className="mt-1 flex items-center gap-2">{action}</div> : null}

@@ -1,0 +1,270 @@
+/**
+ * The database browser's three requests: the tables of the project database's schema "public"
+ * (without Prisma's migration table), the first rows of one table, and a batch of cell edits
+ * written in one transaction keyed by the table's primary key.
+ *
+ * Only table names from the list reach the server, always schema-qualified (an unqualified
+ * "pg_class" would name the catalogue, which comes first on the search path); every name is
+ * quoted and every value a literal from `sqlLiteral`. No request fails: failures become the
+ * result's `status` and `reason`.
+ */
+import type {
+  DatabaseRowsResult,
+  DatabaseTablesResult,
+  DatabaseUpdateResult,
+  JsonValue,
+  RowChange,
+  TableQueryStatus,
+} from '../bridge/types';
+import { DATABASE_MESSAGES } from './postgres-constants';
+import type { PostgresService } from './postgres-service';
+import { quoteIdentifier, sqlLiteral, sqlStringLiteral } from './sql-text';
+
+/** Rows read for one table; the page says "Showing <n> of <total> rows" beyond it. */
+export const TABLE_ROW_LIMIT = 1000;
+
+const TABLE_FILTER =
+  "table_schema = 'public' AND table_type = 'BASE TABLE' AND table_name <> '_prisma_migrations'";
+const TABLES_QUERY = `SELECT table_name FROM information_schema.tables WHERE ${TABLE_FILTER} ORDER BY table_name`;
+const NOT_LISTED = 'vantorel:not-listed';
+const ROW_GONE = 'vantorel:row-gone';
+
+export interface TableBrowserDeps {
+  postgres: Pick<PostgresService, 'runPsqlQuery' | 'runPsqlScript' | 'runPsqlInput'>;
+  findAppFolder(projectId: string): string | null;
+  projectDatabaseName(projectId: string, appFolder: string): string;
+  projectDatabaseExists(projectId: string, appFolder: string): Promise<boolean | null>;
+}
+
+export interface TableBrowser {
+  listProjectTables(projectId: string): Promise<DatabaseTablesResult>;
+  readTableRows(projectId: string, table: string): Promise<DatabaseRowsResult>;
+  updateTableRows(projectId: string, table: string, changes: RowChange[]): Promise<DatabaseUpdateResult>;
+  primaryKeyColumns(databaseName: string, quotedTable: string): Promise<string[]>;
+}
+
+const lines = (output: string) =>
+  output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0);
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** "public." and the quoted table, as the text of a regclass literal. */
+const regclassLiteral = (table: string) => `${sqlStringLiteral(`public.${quoteIdentifier(table)}`)}::regclass`;
+const qualified = (table: string) => `${quoteIdentifier('public')}.${quoteIdentifier(table)}`;
+
+function failedRows(status: TableQueryStatus, reason: string): DatabaseRowsResult {
+  return { status, columns: [], rows: [], totalRows: 0, truncated: false, reason };
+}
+
+function failedUpdate(status: TableQueryStatus, reason: string): DatabaseUpdateResult {
+  return { status, updated: 0, reason };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * One psql script for the whole read: the membership test decides whether the table is named to
+ * the server at all. Columns, count, rows, and the text of primary-key values of types bigint and
+ * numeric (JSON numbers would lose digits on the page and then miss the row when it is edited)
+ * come back as one JSON object. Both aggregates read the same scan, so they stay in step; the row
+ * is named `vantorel_row.*` because a bare alias would mean a column of the same name.
+ */
+function readRowsScript(table: string): string {
+  const literal = sqlStringLiteral(table);
+  const from = qualified(table);
+  return [
+    `SELECT EXISTS (SELECT 1 FROM information_schema.tables WHERE ${TABLE_FILTER} AND table_name = ${literal}) AS vantorel_listed \\gset`,
+    '\\if :vantorel_listed',
+    `WITH text_keys AS (
+  SELECT coalesce(array_agg(a.attname::text ORDER BY array_position(i.indkey, a.attnum)), '{}') AS names
+  FROM pg_index i JOIN pg_attribute a ON a.attrelid = i.indrelid AND a.attnum = ANY(i.indkey)
+  WHERE i.indrelid = ${regclassLiteral(table)} AND i.indisprimary AND a.atttypid IN ('int8'::regtype, 'numeric'::regtype)
+), page AS (
+  SELECT coalesce(json_agg(vantorel_row.*), '[]'::json) AS rows,
+    json_agg(CASE WHEN cardinality(k.names) > 0
+      THEN (SELECT json_agg(row_to_json(vantorel_row.*) ->> u.n ORDER BY u.o)
+        FROM unnest(k.names) WITH ORDINALITY AS u(n, o)) END) AS key_text
+  FROM (SELECT * FROM ${from} LIMIT ${TABLE_ROW_LIMIT}) vantorel_row, text_keys k
+)
+SELECT json_build_object(
+  'columns', (SELECT coalesce(json_agg(column_name::text ORDER BY ordinal_position), '[]'::json)
+    FROM information_schema.columns WHERE table_schema = 'public' AND table_name = ${literal}),
+  'totalRows', (SELECT count(*) FROM ${from}),
+  'textKeys', to_json(text_keys.names),
+  'rows', page.rows,
+  'keyText', page.key_text)
+FROM text_keys, page;`,
+    '\\else',
+    `SELECT ${sqlStringLiteral(NOT_LISTED)};`,
+    '\\endif',
+    '',
+  ].join('\n');
+}
+
+interface RowsPayload {
+  columns: string[];
+  totalRows: number;
+  textKeys: string[];
+  rows: Record<string, JsonValue>[];
+  keyText: (string[] | null)[] | null;
+}
+
+function parseRowsPayload(output: string): RowsPayload {
+  const parsed = JSON.parse(output) as Partial<RowsPayload>;
+  const total = Number(parsed.totalRows);
+  return {
+    columns: Array.isArray(parsed.columns) ? parsed.columns : [],
+    totalRows: Number.isInteger(total) ? total : 0,
+    textKeys: Array.isArray(parsed.textKeys) ? parsed.textKeys : [],
+    rows: Array.isArray(parsed.rows) ? parsed.rows : [],
+    keyText: Array.isArray(parsed.keyText) ? parsed.keyText : null,
+  };
+}
+
+export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
+  const { postgres } = deps;
+
+  /** The table list once the app folder is known. */
+  async function tablesIn(projectId: string, appFolder: string): Promise<DatabaseTablesResult> {
+    const exists = await deps.projectDatabaseExists(projectId, appFolder);
+    const name = deps.projectDatabaseName(projectId, appFolder);
+    if (exists === null) return { status: 'unavailable', tables: [], reason: DATABASE_MESSAGES.postgresUnreachable };
+    if (!exists) return { status: 'no-database', tables: [], reason: DATABASE_MESSAGES.databaseMissing(name) };
+    try {
+      return { status: 'ok', tables: lines(await postgres.runPsqlQuery(name, TABLES_QUERY)) };
+    } catch (error) {
+      return { status: 'error', tables: [], reason: messageOf(error) };
+    }
+  }
+
+  async function listProjectTables(projectId: string): Promise<DatabaseTablesResult> {
+    const appFolder = deps.findAppFolder(projectId);
+    if (!appFolder) return { status: 'error', tables: [], reason: DATABASE_MESSAGES.noGeneratedFiles };
+    return tablesIn(projectId, appFolder);
+  }
+
+  async function readTableRows(projectId: string, table: string): Promise<DatabaseRowsResult> {
+    const appFolder = deps.findAppFolder(projectId);
+    if (!appFolder) return failedRows('error', DATABASE_MESSAGES.noGeneratedFiles);
+    if (typeof table !== 'string' || table.includes('\0')) return failedRows('error', DATABASE_MESSAGES.tableNotFound(String(table)));
+    const name = deps.projectDatabaseName(projectId, appFolder);
+    let output: string;
+    try {
+      output = await postgres.runPsqlInput(name, readRowsScript(table));
+    } catch (error) {
+      // The one-call read failed: the checks in their own order tell why.
+      const tables = await tablesIn(projectId, appFolder);
+      if (tables.status !== 'ok') return failedRows(tables.status, tables.reason ?? '');
+      if (!tables.tables.includes(table)) return failedRows('error', DATABASE_MESSAGES.tableNotFound(table));
+      return failedRows('error', messageOf(error));
+    }
+    if (output === NOT_LISTED) return failedRows('error', DATABASE_MESSAGES.tableNotFound(table));
+    let payload: RowsPayload;
+    try {
+      payload = parseRowsPayload(output);
+    } catch (error) {
+      return failedRows('error', `The rows of table "${table}" could not be read: ${messageOf(error)}`);
+    }
+    if (payload.textKeys.length > 0 && payload.keyText) {
+      payload.rows.forEach((row, index) => {
+        const texts = payload.keyText?.[index];
+        if (!texts) return;
+        payload.textKeys.forEach((column, position) => {
+          if (texts[position] !== null && texts[position] !== undefined) row[column] = texts[position];
+        });
+      });
+    }
+    return {
+      status: 'ok',
+      columns: payload.columns,
+      rows: payload.rows,
+      totalRows: payload.totalRows,
+      truncated: payload.totalRows > payload.rows.length,
+    };
+  }
+
+  async function primaryKeyColumns(databaseName: string, quotedTable: string): Promise<string[]> {
+    const regclass = `${sqlStringLiteral(`public.${quotedTable}`)}::regclass`;
+    return lines(
+      await postgres.runPsqlQuery(
+        databaseName,
+        `SELECT a.attname FROM pg_index i JOIN pg_attribute a ON a.attrelid = i.indrelid AND a.attnum = ANY(i.indkey) WHERE i.indrelid = ${regclass} AND i.indisprimary ORDER BY array_position(i.indkey, a.attnum)`,
+      ),
+    );
+  }
+
+  async function updateTableRows(
+    projectId: string,
+    table: string,
+    changes: RowChange[],
+  ): Promise<DatabaseUpdateResult> {
+    if (Array.isArray(changes) && changes.length === 0) return { status: 'ok', updated: 0 };
+    const appFolder = deps.findAppFolder(projectId);
+    if (!appFolder) return failedUpdate('error', DATABASE_MESSAGES.noGeneratedFiles);
+    if (!Array.isArray(changes) || !changes.every((c) => isRecord(c) && isRecord(c.original) && isRecord(c.changes)))
+      return failedUpdate('error', 'The row changes sent are not a list of rows and their changes.');
+    const tables = await tablesIn(projectId, appFolder);
+    if (tables.status !== 'ok') return failedUpdate(tables.status, tables.reason ?? '');
+    if (typeof table !== 'string' || !tables.tables.includes(table))
+      return failedUpdate('error', DATABASE_MESSAGES.tableNotFound(String(table)));
+
+    const name = deps.projectDatabaseName(projectId, appFolder);
+    try {
+      const columns = new Set(
+        lines(
+          await postgres.runPsqlQuery(
+            name,
+            `SELECT column_name FROM information_schema.columns WHERE table_schema = 'public' AND table_name = ${sqlStringLiteral(table)}`,
+          ),
+        ),
+      );
+      const keys = await primaryKeyColumns(name, quoteIdentifier(table));
+      if (keys.length === 0) return failedUpdate('error', DATABASE_MESSAGES.noPrimaryKey(table));
+
+      const statements: string[] = [];
+      for (const change of changes) {
+        const changed = Object.keys(change.changes);
+        if (changed.length === 0) continue;
+        const unknown = changed.find((column) => !columns.has(column));
+        if (unknown !== undefined) return failedUpdate('error', DATABASE_MESSAGES.unknownColumn(unknown, table));
+        const missing = keys.find((column) => !Object.hasOwn(change.original, column));
+        if (missing !== undefined) return failedUpdate('error', DATABASE_MESSAGES.missingKeyValue(missing));
+        const set = changed
+          .map((column) => `${quoteIdentifier(column)} = ${sqlLiteral(change.changes[column])}`)
+          .join(', ');
+        const where = keys
+          .map((column) => `${quoteIdentifier(column)} = ${sqlLiteral(change.original[column])}`)
+          .join(' AND ');
+        statements.push(`UPDATE ${qualified(table)} SET ${set} WHERE ${where};`);
+      }
+      if (statements.length === 0) return { status: 'ok', updated: 0 };
+
+      // A row that no longer matches would update nothing and still look saved: each statement
+      // must find its row, or the block raises and the transaction ends without a commit.
+      const body = [
+        'BEGIN',
+        ...statements.map(
+          (statement) =>
+            `${statement}\nIF NOT FOUND THEN RAISE EXCEPTION ${sqlStringLiteral(ROW_GONE)}; END IF;`,
+        ),
+        'END',
+      ].join('\n');
+      try {
+        await postgres.runPsqlScript(name, `BEGIN;\nDO ${sqlLiteral(body)};\nCOMMIT;`);
+      } catch (error) {
+        if (messageOf(error).includes(ROW_GONE)) return failedUpdate('error', DATABASE_MESSAGES.rowGone(table));
+        throw error;
+      }
+      return { status: 'ok', updated: statements.length };
+    } catch (error) {
+      return failedUpdate('error', messageOf(error));
+    }
+  }
+
+  return { listProjectTables, readTableRows, updateTableRows, primaryKeyColumns };
+}

@@ -1,0 +1,99 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
+
+const sessions: ShellSession[] = [];
+const folders: string[] = [];
+afterEach(async () => {
+  for (const session of sessions.splice(0)) await session.close();
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+async function start(env: Record<string, string> = {}): Promise<ShellSession> {
+  const session = await launchShell({ env });
+  sessions.push(session);
+  return session;
+}
+
+const projectFolder = (session: ShellSession, id: string) =>
+  join(session.workspaceDir, '.vantorel', 'projects', id);
+
+describe('projects home', () => {
+  it('a returning user lands on the home', async () => {
+    // User data outside the harness's own folders, so that it outlives the first start.
+    const userData = mkdtempSync(join(tmpdir(), 'vantorel-user-data-'));
+    folders.push(userData);
+    const first = await start({ VANTOREL_USER_DATA_DIR: userData });
+    await completeOnboarding(first.app.page);
+    await first.app.close();
+
+    const again = await start({ VANTOREL_USER_DATA_DIR: userData });
+    await again.app.page.getByRole('heading', { name: 'Projects', exact: true }).waitFor();
+    expect(await again.app.page.getByRole('heading', { name: 'Welcome to Vantorel' }).count()).toBe(0);
+  });
+
+  it('creating "My Shop" writes its project file and opens its page; deleting asks first and removes it', async () => {
+    const session = await start();
+    const { page } = session.app;
+    await completeOnboarding(page);
+
+    await page.getByRole('button', { name: 'New Project' }).click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('My Shop');
+    await page.getByRole('button', { name: 'Create Project' }).click();
+    await page.getByRole('heading', { name: 'Projects', exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('My Shop', { exact: true }).first().waitFor();
+
+    const projectFile = join(projectFolder(session, 'my-shop'), 'project.json');
+    expect(existsSync(projectFile)).toBe(true);
+    const stored = JSON.parse(readFileSync(projectFile, 'utf8')) as { identifiers: { title: string } };
+    expect(stored.identifiers.title).toBe('My Shop');
+
+    await page.getByRole('link', { name: 'Projects', exact: true }).click();
+    const card = page.getByTestId('project-card').filter({ hasText: 'My Shop' });
+    await card.getByRole('button', { name: 'Delete project' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete project' });
+    await dialog.waitFor();
+    expect(existsSync(projectFolder(session, 'my-shop'))).toBe(true);
+    await dialog.getByRole('button', { name: 'Delete project' }).click();
+    await card.waitFor({ state: 'detached' });
+    expect(existsSync(projectFolder(session, 'my-shop'))).toBe(false);
+  });
+
+  it('shows two projects (screenshots)', async () => {
+    const session = await start();
+    const { page } = session.app;
+    await completeOnboarding(page);
+    // Two projects made through the bridge, as the create dialog would make them.
+    await page.evaluate(async () => {
+      const [plugin] = await window.vantorel.getPlugins();
+      const casing = (title: string, snake: string, camel: string, pascal: string, kebab: string) => ({
+        title,
+        snake,
+        camel,
+        pascal,
+        kebab,
+      });
+      for (const identifiers of [
+        casing('My Shop', 'my_shop', 'myShop', 'MyShop', 'my-shop'),
+        casing('Book Club', 'book_club', 'bookClub', 'BookClub', 'book-club'),
+      ]) {
+        await window.vantorel.createProject({
+          id: '',
+          identifiers,
+          pluginID: plugin.identifier,
+          pluginVersion: plugin.version,
+          schemas: plugin.schemaEditorConfiguration?.defaultSchemas ?? [],
+          relations: plugin.schemaEditorConfiguration?.defaultRelations ?? [],
+          configuration: {},
+        });
+      }
+    });
+    // The list is fetched each time the home is shown.
+    await page.getByTestId('titlebar').getByRole('link', { name: 'Settings' }).click();
+    await page.getByRole('link', { name: 'Projects', exact: true }).click();
+    await expect.poll(() => page.getByTestId('project-card').count()).toBe(2);
+    await screenshotBothThemes(page, 'home-two-projects');
+  });
+});
