@@ -4,6 +4,11 @@ import globals from 'globals';
 
 // Each top-level folder may import only downward: core is pure; the page and the main process
 // never import each other, and the page sees only the bridge's channel table and record types.
+// The page may import from desktop/ only the bridge's channel table, the records that cross it and
+// the constants both sides share.
+const PAGE_DESKTOP_IMPORT = '(^|/)desktop/(?!bridge/(channels|types|model-catalogue|export-naming)$)';
+const PAGE_DESKTOP_MESSAGE =
+  'The page may import from desktop/ only the bridge channel table, its records and the constants both sides share.';
 const nodeBuiltins = ['node:*', 'fs', 'path', 'os', 'child_process', 'http', 'https', 'net', 'crypto', 'url'];
 
 export default tseslint.config(
@@ -52,16 +57,26 @@ export default tseslint.config(
               group: ['node:*'],
               message: 'The page has no Node modules; ask the main side through the bridge.',
             },
+            { regex: PAGE_DESKTOP_IMPORT, message: PAGE_DESKTOP_MESSAGE },
             {
-              group: [
-                '**/desktop/**',
-                '!**/desktop/bridge/channels',
-                '!**/desktop/bridge/types',
-                '**/standins/**',
-                '**/test/**',
-              ],
-              message: 'The page may import only the bridge channel table and record types from desktop/.',
+              group: ['**/standins/**', '**/test/**'],
+              message: 'The page never imports stand-ins or test code.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The page's own tests may use the page's test helpers in ui/test/.
+    files: ['ui/**/*.test.ts', 'ui/**/*.test.tsx', 'ui/test/**', 'ui/**/testing/**', 'ui/test-setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: PAGE_DESKTOP_IMPORT, message: PAGE_DESKTOP_MESSAGE },
+            { group: ['**/standins/**'], message: 'The page never imports stand-ins.' },
           ],
         },
       ],

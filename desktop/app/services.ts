@@ -16,6 +16,7 @@ import { createGeneratorClient } from '../generator/generator-client';
 import { createGeneratedOutput } from '../generator/generated-output';
 import { createProjectGenerator } from '../generator/project-generation';
 import { createGeneratorHandlers } from '../generator/handlers';
+import { createExportHandlers } from '../export/handlers';
 
 export interface Clock {
   now(): number;
@@ -96,6 +97,15 @@ export function buildServices(deps: ServiceDeps): Services {
       client: generatorClient,
       generator: projectGenerator,
       output: generatedOutput,
+    }),
+    createExportHandlers({
+      shell: deps.shell,
+      runner: deps.processes,
+      readProjectInput: (projectId) => projects.readProjectInput(projectId),
+      findAppFolderName: (projectId) => generatedOutput.findAppFolderName(projectId),
+      findAppFolder: (projectId) => generatedOutput.findAppFolder(projectId),
+      projectFolder: (projectId) => projects.projectDir(projectId),
+      workspaceDataFolder: () => workspace.paths.dataDir(),
     }),
   ];
   const startupTasks: Services['startupTasks'] = [];

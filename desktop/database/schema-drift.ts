@@ -31,9 +31,15 @@ function probeForms(schemaPath: string): string[][] {
   ];
 }
 
-/** Exit code 0 means no difference and 2 a difference; other failures move on to the next form. */
+/**
+ * Exit code 0 means no difference and 2 a difference; other failures move on to the next form.
+ * When every form was refused for its options the tool cannot tell; when a form was understood but
+ * failed (a broken schema, a refused login), that failure is the answer, even if later forms were
+ * refused for their options.
+ */
 export async function probeSchemaDrift(run: PrismaRun, schemaPath: string): Promise<DriftProbe> {
   let lastFailure: unknown;
+  let understoodFailure: unknown;
   for (const form of probeForms(schemaPath)) {
     try {
       await run(['migrate', 'diff', '--exit-code', ...form]);
@@ -41,8 +47,10 @@ export async function probeSchemaDrift(run: PrismaRun, schemaPath: string): Prom
     } catch (error) {
       if (exitCodeOf(error) === 2) return { outcome: 'drift' };
       lastFailure = error;
+      if (understoodFailure === undefined && !isOptionError(error)) understoodFailure = error;
     }
   }
+  if (understoodFailure !== undefined) return { outcome: 'error', error: understoodFailure };
   return isOptionError(lastFailure) ? { outcome: 'unsupported' } : { outcome: 'error', error: lastFailure };
 }
 

@@ -82,7 +82,7 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
   const allClosedListeners = new Set<() => void>();
   // Targets we are opening ourselves; a new page whose target is not here gets closed.
   const ownTargets = new Map<string, (page: Page) => void>();
-  const pendingOwnOpens = new Set<Promise<unknown>>();
+  const pendingCreates = new Set<Promise<unknown>>();
   let nextWindowId = 1;
   let closing = false;
   let allClosedFired = false;
@@ -112,7 +112,7 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
   // reported by its opener's "window open" event and goes through the external-URL rule.
   context.on('page', (page) => {
     void (async () => {
-      await Promise.allSettled([...pendingOwnOpens]);
+      await Promise.allSettled([...pendingCreates]);
       let targetId: string;
       try {
         targetId = await targetIdOf(page);
@@ -317,22 +317,22 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
     },
 
     async openUrlWindow({ url, title, width, height }) {
-      const opened = (async () => {
-        const { targetId } = (await browserSession.send('Target.createTarget', {
-          url: 'about:blank',
-          newWindow: true,
-        })) as {
-          targetId: string;
-        };
-        return new Promise<Page>((resolve) => ownTargets.set(targetId, resolve));
-      })();
-      pendingOwnOpens.add(opened);
-      let page: Page;
+      // The claim is registered as soon as the target id is known, before the page handler
+      // (which waits for pending creations) looks the new page up.
+      let claimed: Promise<Page> | undefined;
+      const created = browserSession
+        .send('Target.createTarget', { url: 'about:blank', newWindow: true })
+        .then((result) => {
+          const { targetId } = result as { targetId: string };
+          claimed = new Promise<Page>((resolve) => ownTargets.set(targetId, resolve));
+        });
+      pendingCreates.add(created);
       try {
-        page = await opened;
+        await created;
       } finally {
-        pendingOwnOpens.delete(opened);
+        pendingCreates.delete(created);
       }
+      const page = await claimed!;
       const session = await context.newCDPSession(page);
       await watchWindowOpens(session);
       const handle = await makeWindow(page, session);

@@ -115,17 +115,27 @@ describe('new windows and outside URLs', () => {
     expect(context.pages()[0]).toBe(page);
   });
 
-  it.each([
-    ['https://example.com/a', true],
-    ['mailto:someone@example.com', true],
-    ['file:///etc/passwd', false],
-    ['javascript:alert(1)', false],
-    ['not a url', false],
-  ])('"shell:open-external" with %s opens it: %s', async (url, opened) => {
+  it('"shell:open-external" opens http, https and mailto URLs and nothing else', async () => {
     const { page, main } = await started();
-    await page.evaluate((target) => window.vantorel.openExternalUrl(target), url);
-    // The request resolves after the opener ran, so the log is complete now.
-    expect(main.openedTargets()).toEqual(opened ? [url] : []);
+    const urls = [
+      'https://example.com/a',
+      'file:///etc/passwd',
+      'mailto:someone@example.com',
+      'javascript:alert(1)',
+      'not a url',
+      'http://localhost:1234/',
+    ];
+    // Each request resolves after the opener has run, so the log is complete once they all have.
+    const results = await page.evaluate(
+      (targets) => Promise.all(targets.map((target) => window.vantorel.openExternalUrl(target))),
+      urls,
+    );
+    expect(results).toEqual(urls.map(() => null));
+    expect(main.openedTargets()).toEqual([
+      'https://example.com/a',
+      'mailto:someone@example.com',
+      'http://localhost:1234/',
+    ]);
   });
 });
 

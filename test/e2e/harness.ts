@@ -116,6 +116,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     VANTOREL_PAGE_PORT: String(pagePort),
     VANTOREL_TEST_CONTROL_FILE: controlFile,
     VANTOREL_OPEN_LOG: openLog,
+    // Playwright puts the browser server's socket here, so it goes away with the temp folder.
+    PWTEST_SOCKETS_DIR: join(root, 'sockets'),
     ...(options.generatorUrl ? { VANTOREL_GENERATOR_URL: options.generatorUrl } : {}),
   };
   for (const [key, value] of Object.entries(options.env ?? {})) {

@@ -34,7 +34,7 @@ describe('projects home', () => {
     expect(await again.app.page.getByRole('heading', { name: 'Welcome to Vantorel' }).count()).toBe(0);
   });
 
-  it('creating "My Shop" writes its project file and opens its page; deleting asks first and removes it', async () => {
+  it('creating "My Shop" writes its project file and opens its page', async () => {
     const session = await start();
     const { page } = session.app;
     await completeOnboarding(page);
@@ -44,13 +44,41 @@ describe('projects home', () => {
     await page.getByRole('button', { name: 'Create Project' }).click();
     await page.getByRole('heading', { name: 'Projects', exact: true }).waitFor({ state: 'detached' });
     await page.getByText('My Shop', { exact: true }).first().waitFor();
+    expect(
+      await page.getByTestId('titlebar').getByRole('link', { name: 'Projects' }).getAttribute('data-status'),
+    ).not.toBe('active');
 
     const projectFile = join(projectFolder(session, 'my-shop'), 'project.json');
     expect(existsSync(projectFile)).toBe(true);
     const stored = JSON.parse(readFileSync(projectFile, 'utf8')) as { identifiers: { title: string } };
     expect(stored.identifiers.title).toBe('My Shop');
+  });
 
-    await page.getByRole('link', { name: 'Projects', exact: true }).click();
+  it('deleting a project asks first and removes its folder', async () => {
+    const session = await start();
+    const { page } = session.app;
+    await completeOnboarding(page);
+    await page.evaluate(async () => {
+      const [plugin] = await window.vantorel.getPlugins();
+      await window.vantorel.createProject({
+        id: '',
+        identifiers: {
+          title: 'My Shop',
+          snake: 'my_shop',
+          camel: 'myShop',
+          pascal: 'MyShop',
+          kebab: 'my-shop',
+        },
+        pluginID: plugin.identifier,
+        pluginVersion: plugin.version,
+        schemas: [],
+        relations: [],
+        configuration: {},
+      });
+    });
+    await page.getByTestId('titlebar').getByRole('link', { name: 'Settings' }).click();
+    await page.getByTestId('titlebar').getByRole('link', { name: 'Projects' }).click();
+
     const card = page.getByTestId('project-card').filter({ hasText: 'My Shop' });
     await card.getByRole('button', { name: 'Delete project' }).click();
     const dialog = page.getByRole('dialog', { name: 'Delete project' });

@@ -84,7 +84,13 @@ export async function screenshotBothThemes(page: Page, name: string, height = 90
           theme === 'dark',
         );
     }
-    // Finished animations, so the picture shows the settled view.
+    // Finished animations, so the picture shows the settled view: CSS ones are ended by the
+    // screenshot itself, the enter animations of the screens leave an inline opacity until done.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].every(
+        (element) => Number(element.style.opacity) === 1,
+      ),
+    );
     await page.screenshot({
       path: join(SCREENSHOT_DIR, `${name}-${theme}.png`),
       animations: 'disabled',

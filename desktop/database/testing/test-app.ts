@@ -93,7 +93,7 @@ export async function makeTestApp(root: string, options: TestAppOptions = {}): P
   mkdirSync(folder, { recursive: true });
   const seed =
     options.seed ??
-    `psql "$DATABASE_URL" -v ON_ERROR_STOP=1 -qc "INSERT INTO customers (name, email) VALUES ('Seeded', 'seed@example.com')"`;
+    `psql "$DATABASE_URL" -v ON_ERROR_STOP=1 -qc "INSERT INTO customers (name) VALUES ('Seeded')"`;
   writeFileSync(
     join(folder, 'package.json'),
     `${JSON.stringify({ name: 'test-app', private: true, scripts: { 'db:seed': seed } }, null, 2)}\n`,

@@ -11,8 +11,11 @@ import { TrafficLights } from './TrafficLights';
 
 const INTERACTIVE = { 'data-titlebar-interactive': '' };
 
-const LINK_CLASSES = 'text-sm text-muted-foreground transition-colors hover:text-foreground';
+// Colours only in the state props: without class merging, two text colours on one link would be
+// decided by style-sheet order rather than by the link's state.
+const LINK_CLASSES = 'text-sm transition-colors';
 const ACTIVE_LINK = { className: 'font-medium text-foreground' };
+const INACTIVE_LINK = { className: 'text-muted-foreground hover:text-foreground' };
 
 /**
  * The fixed bar at the top of the window: the drag handle, the brand, the screen links and the
@@ -42,7 +45,13 @@ export function TitleBar() {
         </div>
         <Badge variant="info">Beta</Badge>
         <nav className="no-drag flex items-center gap-4" {...INTERACTIVE}>
-          <Link to="/" className={LINK_CLASSES} activeOptions={{ exact: true }} activeProps={ACTIVE_LINK}>
+          <Link
+            to="/"
+            className={LINK_CLASSES}
+            activeOptions={{ exact: true }}
+            activeProps={ACTIVE_LINK}
+            inactiveProps={INACTIVE_LINK}
+          >
             Projects
           </Link>
         </nav>
@@ -53,6 +62,7 @@ export function TitleBar() {
             to="/settings"
             className={`${LINK_CLASSES} inline-flex items-center gap-1.5`}
             activeProps={ACTIVE_LINK}
+            inactiveProps={INACTIVE_LINK}
           >
             <Settings className="size-4" aria-hidden />
             Settings

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { MotionGlobalConfig } from 'motion/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenPluralizationBuilder, type ProjectInput } from '../../../core';
 import type { GeneratedFiles, RunnerState } from '../../../desktop/bridge/types';
 import { deferred } from '../../test/fake-bridge';
@@ -61,6 +62,14 @@ async function renderPage(options: RenderPageOptions = {}) {
   await settle();
   return page;
 }
+
+// Enter and exit transitions would wait for animation frames that fake timers never deliver.
+beforeAll(() => {
+  MotionGlobalConfig.skipAnimations = true;
+});
+afterAll(() => {
+  MotionGlobalConfig.skipAnimations = false;
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -141,7 +150,7 @@ describe('project page schedules', () => {
     await advance(500);
     fireEvent.click(screen.getByRole('button', { name: 'edit' }));
     await advance(500);
-    await advance(300);
+    await advance(1000);
     expect(screen.queryByText(saveFailedNotice('Disk full'))).toBeNull();
 
     leave();
@@ -179,7 +188,8 @@ describe('project page schedules', () => {
 describe('renaming', () => {
   async function rename(name: string) {
     fireEvent.click(screen.getByRole('button', { name: 'Rename project' }));
-    const field = await screen.findByLabelText('Name');
+    await settle();
+    const field = screen.getByLabelText('Name');
     fireEvent.change(field, { target: { value: name } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await settle();
@@ -214,7 +224,8 @@ describe('renaming', () => {
     fake.api.saveProject.mockRejectedValueOnce(new Error('Disk full'));
     await rename('Corner Store');
 
-    expect(screen.getByRole('heading', { name: 'Shop App' })).toBeInTheDocument();
+    // The open dialog hides the rest of the page from assistive technology.
+    expect(screen.getByRole('heading', { name: 'Shop App', hidden: true })).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(screen.getByLabelText('Name')).toHaveValue('Corner Store');
     await advance(2000);
@@ -224,7 +235,8 @@ describe('renaming', () => {
   it('shows the rule only after the field is left and disables Save meanwhile', async () => {
     await renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Rename project' }));
-    const field = await screen.findByLabelText('Name');
+    await settle();
+    const field = screen.getByLabelText('Name');
     fireEvent.change(field, { target: { value: 'Ab' } });
     expect(screen.getByText('Letters and single spaces, longer than 4 characters.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
@@ -250,8 +262,9 @@ describe('opening and running', () => {
 
     await act(async () => generation.resolve(GENERATED));
     expect(fake.api.runProject).toHaveBeenCalledWith(PROJECT_ID);
-    expect(screen.getByText('Starting your app…')).toBeInTheDocument();
-    expect(screen.getByText('Installing dependencies…')).toBeInTheDocument();
+    const pane = within(screen.getByRole('tabpanel'));
+    expect(pane.getByText('Starting your app…')).toBeInTheDocument();
+    expect(pane.getByText('Installing dependencies…')).toBeInTheDocument();
   });
 
   it('leaves "No live preview yet" and the generation error after a failed first generation', async () => {
@@ -323,8 +336,9 @@ describe('preview panes', () => {
     ],
   ])('shows the pane for %s without a URL', async (status, title, description) => {
     await pageWithRun(status);
-    expect(screen.getByText(title)).toBeInTheDocument();
-    expect(screen.getByText(description)).toBeInTheDocument();
+    const pane = within(screen.getByRole('tabpanel'));
+    expect(pane.getByText(title)).toBeInTheDocument();
+    expect(pane.getByText(description)).toBeInTheDocument();
   });
 
   it('tries again from the error pane on the Terminal', async () => {
@@ -333,7 +347,7 @@ describe('preview panes', () => {
     await settle();
     expect(fake.api.runProject).toHaveBeenCalledTimes(2);
     expect(localStorage.getItem(outputTabKey(PROJECT_ID))).toBe('"terminal"');
-    expect(screen.getByText('Terminal')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Terminal' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('keeps the live preview alive behind another pane and drops it when the run stops', async () => {
@@ -350,12 +364,13 @@ describe('preview panes', () => {
     const { fake } = await pageWithRun('starting');
     fireEvent.click(screen.getByRole('tab', { name: 'Terminal' }));
     await act(async () => fake.emitRunnerEvent({ type: 'log', line: '> npm run dev' }));
-    expect(screen.getByText('> npm run dev')).toBeInTheDocument();
-    expect(screen.getByText('Starting dev server…')).toBeInTheDocument();
+    const pane = () => within(screen.getByRole('tabpanel'));
+    expect(pane().getByText('> npm run dev')).toBeInTheDocument();
+    expect(pane().getByText('Starting dev server…')).toBeInTheDocument();
 
     await act(async () => fake.emitRunnerEvent({ type: 'status', status: 'stopped' }));
-    expect(screen.getByText('> npm run dev')).toBeInTheDocument();
-    expect(screen.queryByText('Starting dev server…')).toBeNull();
+    expect(pane().getByText('> npm run dev')).toBeInTheDocument();
+    expect(pane().queryByText('Starting dev server…')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Clear output' }));
     expect(screen.getByText('No output yet. Click “Run Locally”.')).toBeInTheDocument();
   });
@@ -494,8 +509,6 @@ describe('schema set changes', () => {
     expect(fake.api.saveDiagramLayout).not.toHaveBeenCalled();
     await advance(1);
     expect(fake.api.saveDiagramLayout).toHaveBeenCalledWith(PROJECT_ID, null);
-    await waitFor(() =>
-      expect(within(screen.getByTestId('diagram')).getByText('0 tables')).toBeInTheDocument(),
-    );
+    expect(within(screen.getByTestId('diagram')).getByText('0 tables')).toBeInTheDocument();
   });
 });

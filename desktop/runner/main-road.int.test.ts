@@ -1,0 +1,300 @@
+/**
+ * The main road of a project, with real parts only: the project store, the generator stand-in
+ * over HTTP, the dependency cache warmed by the real npm, the runner with the real process module,
+ * real `npm install` and `prisma db push` in the generated app, and a real PostgreSQL server behind
+ * the fake docker. Once in local mode and once in container mode.
+ */
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  buildDefaultProjectInput,
+  buildTokenCasing,
+  buildTokenPluralization,
+  type AttributeInput,
+  type ProjectInput,
+  type SchemaInput,
+} from '../../core';
+import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
+import { createFakeDocker, type FakeDocker } from '../../test/fakes/docker-env';
+import { createVariationStore } from '../ai/variation-store';
+import type { HandlerTable, RequestSender } from '../app/hub-types';
+import type { RunnerEvent } from '../bridge/types';
+import { createDatabaseService, type DatabaseService } from '../database/database-service';
+import { createGeneratedOutput, type GeneratedOutput } from '../generator/generated-output';
+import { createGeneratorClient } from '../generator/generator-client';
+import { createProjectGenerator, type ProjectGenerator } from '../generator/project-generation';
+import { createProcessRunner } from '../process';
+import { checkProjectId } from '../projects/project-id';
+import { createProjectStore, type ProjectStore } from '../projects/project-store';
+import { createAppSettingsStore, settingsFilePath } from '../workspace/app-settings';
+import { createHealthChecker } from '../workspace/health-checks';
+import { initWorkspaceFolder } from '../workspace/workspace-init';
+import { createDependencyCache, type DependencyCache } from './cache/dependency-cache';
+import { createDevServerRunner, type DevServerRunner } from './dev-server-runner';
+import { createRunnerHandlers } from './handlers';
+
+// Characters that a URL, a shell line and an env file would all mangle without care.
+const PASSWORD = "r0ad:p@ss/wörd'";
+/** Only what the stand-in's apps use, so the cache warms in seconds. */
+const TEST_MANIFEST = {
+  name: 'vantorel-preinstaller',
+  version: '0.1.0',
+  license: 'MIT',
+  dependencies: {},
+  devDependencies: { prisma: '^6.6.0' },
+};
+
+let temp: string;
+let docker: FakeDocker;
+let standin: GeneratorStandin;
+let settings: ReturnType<typeof createAppSettingsStore>;
+let store: ProjectStore;
+let output: GeneratedOutput;
+let generator: ProjectGenerator;
+let database: DatabaseService;
+let cache: DependencyCache;
+let runner: DevServerRunner;
+let handlers: HandlerTable;
+let plugin: Awaited<ReturnType<ReturnType<typeof createGeneratorClient>['fetchPlugins']>>[number];
+const cacheLog: string[] = [];
+
+beforeAll(async () => {
+  temp = mkdtempSync(join(tmpdir(), 'vantorel-road-'));
+  docker = createFakeDocker({ applyToProcess: true });
+  standin = await startGeneratorStandin();
+  const workspace = join(temp, 'workspace');
+  mkdirSync(workspace);
+  initWorkspaceFolder(workspace);
+  settings = createAppSettingsStore({ filePath: settingsFilePath(join(temp, 'user-data')) });
+  settings.writeAppSettings({ workspaceDir: workspace, databasePassword: PASSWORD });
+
+  const processes = createProcessRunner();
+  const client = createGeneratorClient({ baseUrl: () => standin.url });
+  store = createProjectStore({
+    getWorkspaceDir: () => settings.readWorkspaceDir(),
+    lastFetchedPlugins: () => client.lastFetchedPlugins(),
+  });
+  output = createGeneratedOutput({
+    store,
+    variations: createVariationStore({ projectDir: store.projectDir }),
+  });
+  generator = createProjectGenerator({ client, output, checkProjectId, projectExists: store.projectExists });
+  cache = createDependencyCache({
+    readWorkspaceDir: () => settings.readWorkspaceDir(),
+    processRunner: processes,
+    collectHealthChecks: createHealthChecker({ processes }).collectHealthChecks,
+    manifest: TEST_MANIFEST,
+    log: (line) => cacheLog.push(line),
+  });
+  database = createDatabaseService({
+    processes,
+    getDatabasePassword: () => settings.readDatabasePassword(),
+    readRunnerMode: () => settings.readRunnerMode(),
+    findAppFolder: (id) => output.findAppFolder(id),
+    patchProjectState: (id, patch) => store.patchProjectState(id, patch),
+    writeAppEnvFiles: (id, folder) => runner.writeAppEnvFiles(id, folder),
+    readyPauseMs: 100,
+  });
+  runner = createDevServerRunner({
+    processRunner: processes,
+    findAppFolder: (id) => output.findAppFolder(id),
+    readProjectState: (id) => store.readProjectState(id),
+    patchProjectState: (id, patch) => store.patchProjectState(id, patch),
+    database,
+    readRunnerMode: () => settings.readRunnerMode(),
+    readAppAuthSecret: () => settings.readAppAuthSecret(),
+    readDatabasePassword: () => settings.readDatabasePassword(),
+    seedNodeModules: (folder) => cache.seedNodeModules(folder),
+  });
+  handlers = createRunnerHandlers({ runner });
+  [plugin] = await client.fetchPlugins();
+
+  await cache.warmDependencyCacheOnStartup();
+  expect(cache.status()).toBe('ready');
+});
+
+afterAll(async () => {
+  await runner?.stopRunner();
+  await runner?.settled();
+  await standin?.close();
+  try {
+    await docker?.teardown();
+  } finally {
+    rmSync(temp, { recursive: true, force: true });
+  }
+});
+
+function attribute(title: string, datatype: string, addons: Record<string, boolean> = {}): AttributeInput {
+  return {
+    id: `attr-${title}`,
+    identifiers: buildTokenCasing(title),
+    datatype: datatype as AttributeInput['datatype'],
+    internalNote: '',
+    createdBy: 'user',
+    locked: false,
+    addons,
+    stringSelectOptions: [],
+  };
+}
+
+function bookSchema(extra: AttributeInput[] = []): SchemaInput {
+  return {
+    id: 'book',
+    createdBy: 'user',
+    locked: false,
+    removable: true,
+    configuration: {},
+    addons: {},
+    internalNote: '',
+    attributes: [
+      attribute('ID', 'AUTO_INCREMENTED_ID', { primaryKey: true }),
+      attribute('Title', 'STRING', { required: true, displayKey: true }),
+      ...extra,
+    ],
+    identifiers: buildTokenPluralization('Book'),
+  };
+}
+
+function projectInput(name: string, schema: SchemaInput): ProjectInput {
+  const input = { ...buildDefaultProjectInput(plugin), identifiers: buildTokenCasing(name) };
+  input.schemas = [...input.schemas, schema];
+  return input;
+}
+
+function page() {
+  const events: RunnerEvent[] = [];
+  const sender: RequestSender = {
+    push: (key, payload) => key === 'runnerEvent' && events.push(payload as RunnerEvent),
+    window: null,
+  };
+  return { sender, events };
+}
+
+const statuses = (events: RunnerEvent[]) => events.flatMap((e) => (e.type === 'status' ? [e.status] : []));
+
+async function waitForStatus(events: RunnerEvent[], status: string, count = 1): Promise<void> {
+  await vi.waitFor(
+    () => {
+      const failure = events.find((e) => e.type === 'status' && e.status === 'error');
+      if (failure) throw new Error(`the run failed:\n${events.map((e) => JSON.stringify(e)).join('\n')}`);
+      expect(statuses(events).filter((s) => s === status)).toHaveLength(count);
+    },
+    { timeout: 240_000, interval: 100 },
+  );
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Processes working inside a folder: every process a run starts there, at any depth. */
+function processesIn(folder: string): number[] {
+  const found: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const cwd = readlinkSync(`/proc/${name}/cwd`);
+      if (cwd === folder || cwd.startsWith(`${folder}/`)) found.push(Number(name));
+    } catch {
+      // ended, or not ours to read
+    }
+  }
+  return found;
+}
+
+describe.each([
+  { mode: 'local', runnerMode: undefined },
+  { mode: 'container', runnerMode: 'docker' },
+])('the main road in $mode mode', ({ mode, runnerMode }) => {
+  it('creates, generates, runs, drifts, provisions, browses and stops', async () => {
+    settings.saveRunnerMode(runnerMode ?? 'local');
+    const input = projectInput(`Road ${mode}`, bookSchema());
+    const { id } = store.createProjectOnDisk(input);
+    await generator.generateProject(id, input);
+    const appFolder = output.findAppFolder(id)!;
+    expect(appFolder).toBeTruthy();
+
+    // The previous road's plain stop removed the PostgreSQL container; this start brings it back.
+    expect(await database.isPostgresRunning()).toBe(false);
+    // Start through the hub handler: it answers before the first status event.
+    const { sender, events } = page();
+    expect(handlers.runProject!(sender, id)).toBeUndefined();
+    expect(statuses(events)).toEqual([]);
+    await waitForStatus(events, 'ready');
+    expect(statuses(events)).toEqual(['installing', 'ready']);
+    expect(events[0]).toEqual({
+      type: 'log',
+      line: '[docker] started vantorel-postgres (postgres:16 on :5432)',
+    });
+    expect(events[2]).toMatchObject({
+      type: 'log',
+      line: expect.stringMatching(/^> .*npm install && npm run db:push/),
+    });
+    expect(events.find((e) => e.type === 'status' && e.status === 'ready')).toEqual({
+      type: 'status',
+      status: 'ready',
+      url: 'http://localhost:1234',
+    });
+    const seededLine = `[preinstaller] seeded node_modules into ${appFolder}`;
+    expect(cacheLog.includes(seededLine)).toBe(mode === 'local');
+    expect(store.readProjectState(id)).toMatchObject({
+      generated: true,
+      booted: true,
+      migrated: true,
+      seeded: true,
+    });
+    expect(JSON.stringify([events, runner.runnerSnapshot()])).not.toContain('p@ss');
+    expect(await handlers.pingDevServer!(sender, 'http://localhost:1234/')).toBe(true);
+
+    expect(await database.checkSchemaDrift(id)).toEqual({ status: 'in-sync' });
+
+    // An attribute more makes the schema drift from the database until it is provisioned.
+    const changed = projectInput(`Road ${mode}`, bookSchema([attribute('Pages', 'INTEGER')]));
+    await generator.generateProject(id, changed);
+    const drift = await database.checkSchemaDrift(id);
+    expect(drift.status).toBe('drift');
+    expect(drift.status === 'drift' && drift.details).toMatch(/pages/i);
+    expect(await database.provisionDatabaseForProject(id, false)).toEqual({ ok: true });
+    expect(await database.checkSchemaDrift(id)).toEqual({ status: 'in-sync' });
+
+    const tables = await database.listProjectTables(id);
+    expect(tables.status).toBe('ok');
+    const table = tables.tables.find((name) => /book/i.test(name))!;
+    expect(table).toBeTruthy();
+    const before = await database.readTableRows(id, table);
+    expect(before.status).toBe('ok');
+    expect(before.rows.length).toBeGreaterThan(0);
+    const titleColumn = before.columns.find((c) => /title/i.test(c))!;
+    const row = before.rows[0]!;
+    const updated = await database.updateTableRows(id, table, [
+      { original: row, changes: { [titleColumn]: "O'Brien's road" } },
+    ]);
+    expect(updated).toMatchObject({ status: 'ok', updated: 1 });
+    const after = await database.readTableRows(id, table);
+    expect(after.rows.map((r) => r[titleColumn])).toContain("O'Brien's road");
+
+    // A restart brings the server back on the same port once the old tree is gone.
+    handlers.restartDevServer!(sender, id);
+    await waitForStatus(events, 'ready', 2);
+    expect(statuses(events).slice(2)).toEqual(['starting', 'ready']);
+    expect(await handlers.pingDevServer!(sender, 'http://localhost:1234')).toBe(true);
+
+    const pid = runner.currentRun()!.process.pid!;
+    expect(processesIn(appFolder).length).toBeGreaterThan(0);
+    handlers.stopProject!(sender);
+    expect(runner.runnerSnapshot()).toBeNull();
+    await waitForStatus(events, 'stopped');
+    await runner.settled();
+    await vi.waitFor(async () => expect(await portIsFree(1234)).toBe(true), { timeout: 5000, interval: 20 });
+    expect(processesIn(appFolder)).toEqual([]);
+    expect(() => process.kill(pid, 0)).toThrow();
+    expect(await handlers.pingDevServer!(sender, 'http://localhost:1234')).toBe(false);
+  });
+});
