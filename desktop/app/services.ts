@@ -2,7 +2,7 @@ import type { ProcessRunner } from '../process';
 import type { DesktopShell } from '../platform/desktop-shell';
 import { createAppHandlers, createWindowHandlers } from './core-handlers';
 import type { HandlerTable } from './hub-types';
-import { NO_RUNS, type RunAccess } from './preview-window';
+import type { RunAccess } from './preview-window';
 import type { QuitHooks } from './quit-hooks';
 import { buildWorkspaceServices } from '../workspace/workspace-services';
 import { createWorkspaceHandlers } from '../workspace/handlers';
@@ -17,6 +17,9 @@ import { createGeneratedOutput } from '../generator/generated-output';
 import { createProjectGenerator } from '../generator/project-generation';
 import { createGeneratorHandlers } from '../generator/handlers';
 import { createExportHandlers } from '../export/handlers';
+import { createDatabaseService } from '../database/database-service';
+import { createDatabaseHandlers } from '../database/handlers';
+import { buildRunnerServices } from '../runner/runner-services';
 
 export interface Clock {
   now(): number;
@@ -46,9 +49,6 @@ export interface Services {
  * `startupTasks`.
  */
 export function buildServices(deps: ServiceDeps): Services {
-  // The runner's session, once the runner exists: `runs = runner` (it answers `currentRun()`).
-  const runs: RunAccess = NO_RUNS;
-
   // App settings and the workspace layout: every store finds its files through `workspace.paths`.
   const workspace = buildWorkspaceServices({ shell: deps.shell, processes: deps.processes });
   // The generator service: the configured address (env VANTOREL_GENERATOR_URL, then the setting
@@ -79,20 +79,57 @@ export function buildServices(deps: ServiceDeps): Services {
     projectExists: (projectId) => projects.projectExists(projectId),
   });
 
+  // The database services write the app's env files through the runner, and the runner starts
+  // PostgreSQL through them; the runner is built right after, before any request can arrive.
+  let writeAppEnvFiles: (projectId: string, appFolder: string) => void = () => {
+    throw new Error('The runner is not ready yet.');
+  };
+  const database = createDatabaseService({
+    processes: deps.processes,
+    getDatabasePassword: () => workspace.settings.readDatabasePassword(),
+    readRunnerMode: () => workspace.settings.readRunnerMode(),
+    findAppFolder: (projectId) => generatedOutput.findAppFolder(projectId),
+    patchProjectState: (projectId, patch) => projects.patchProjectState(projectId, patch),
+    writeAppEnvFiles: (projectId, appFolder) => writeAppEnvFiles(projectId, appFolder),
+  });
+  const {
+    runner,
+    cache,
+    handlers: runnerHandlers,
+  } = buildRunnerServices({
+    processes: deps.processes,
+    settings: workspace.settings,
+    projects,
+    findAppFolder: (projectId) => generatedOutput.findAppFolder(projectId),
+    database,
+    collectHealthChecks: () => workspace.collectHealthChecks(),
+  });
+  writeAppEnvFiles = (projectId, appFolder) => runner.writeAppEnvFiles(projectId, appFolder);
+  // The run's session answers `currentRun()` for the preview window.
+  const runs: RunAccess = runner;
+  // A run in progress ends with the app: PostgreSQL removed, the preview closed, the tree ended.
+  deps.quitHooks.beforeQuit(() => runner.stopRunner());
+
   const handlerTables: HandlerTable[] = [
     createAppHandlers({ shell: deps.shell, runs: () => runs, log: deps.log }),
     createWindowHandlers(),
     createWorkspaceHandlers({
       ...workspace,
       shell: deps.shell,
-      // Until the runner is built here nothing runs; then: hasActiveRun = runnerSnapshot() !== null,
-      // stopRunner = (sink) => runner.stopRunner(sink).
-      runner: { hasActiveRun: () => runs.currentRun() !== null, stopRunner: async () => {} },
+      runner: { hasActiveRun: () => runner.hasActiveRun(), stopRunner: (sink) => runner.stopRunner(sink) },
     }),
     createAiHandlers(ai),
-    // "projects:delete" joins once the runner and the database services are built here:
-    // deletion: { findAppFolder, stopRunIfProject, dropProjectDatabase }.
-    createProjectHandlers({ store: projects }),
+    createProjectHandlers({
+      store: projects,
+      deletion: {
+        findAppFolder: (projectId) => generatedOutput.findAppFolder(projectId),
+        stopRunIfProject: (projectId, sink) => runner.stopRunnerForProject(projectId, sink).then(() => {}),
+        dropProjectDatabase: (projectId, appFolder) =>
+          database.dropDatabaseOfDeletedProject(projectId, appFolder),
+      },
+    }),
+    createDatabaseHandlers({ database }),
+    runnerHandlers,
     createGeneratorHandlers({
       client: generatorClient,
       generator: projectGenerator,
@@ -108,6 +145,6 @@ export function buildServices(deps: ServiceDeps): Services {
       workspaceDataFolder: () => workspace.paths.dataDir(),
     }),
   ];
-  const startupTasks: Services['startupTasks'] = [];
+  const startupTasks: Services['startupTasks'] = [() => cache.warmDependencyCacheOnStartup()];
   return { handlerTables, startupTasks };
 }

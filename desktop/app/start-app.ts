@@ -25,9 +25,6 @@ export interface StartOptions {
   log(message: string): void;
 }
 
-/** A start-up failure with a message for the person who started the app. */
-export class StartupError extends Error {}
-
 // This build always runs from its sources; an installed package would say so here.
 const IS_PACKAGED = false;
 const QUIT_HOOK_LIMIT_MS = 5000;
@@ -67,16 +64,14 @@ export async function startApp(options: StartOptions): Promise<void> {
   const pageRoot = join(options.appRoot, 'dist', 'ui');
   const bridgeScriptFile = join(options.appRoot, 'dist', 'desktop', 'bridge-script.js');
   if (!existsSync(join(pageRoot, 'index.html')) || !existsSync(bridgeScriptFile))
-    throw new StartupError(
-      'The app is not built yet. Run "npm run build" (or "npm start", which builds first).',
-    );
+    throw new Error('The app is not built yet. Run "npm run build" (or "npm start", which builds first).');
   const executablePath = findChromium(env, (program) => processes.which(program));
-  if (!executablePath) throw new StartupError(CHROMIUM_MISSING_MESSAGE);
+  if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
 
   const userDataDir = resolveUserDataDir(env);
   const locked = acquireInstanceLock(userDataDir);
   if ('heldBy' in locked)
-    throw new StartupError(
+    throw new Error(
       `Vantorel is already running for this user (process ${locked.heldBy}). Use that window or close it first.`,
     );
   lock = locked.lock;
@@ -114,22 +109,28 @@ export async function startApp(options: StartOptions): Promise<void> {
   // from a dock icon, so a process without windows would only linger.
   readyShell.onAllWindowsClosed(() => void quit(0));
 
-  const services = buildServices({
-    shell: readyShell,
-    processes,
-    clock: { now: () => Date.now() },
-    env,
-    quitHooks,
-    log,
-  });
-  const dispatch = registerRequestHandlers(buildHubHandlers(services.handlerTables), log);
-  await createMainWindow({ shell: readyShell, dispatch });
-  for (const task of services.startupTasks) {
-    Promise.resolve()
-      .then(task)
-      .catch((error: unknown) =>
-        log(`A background start-up task failed: ${error instanceof Error ? error.message : String(error)}`),
-      );
+  try {
+    const services = buildServices({
+      shell: readyShell,
+      processes,
+      clock: { now: () => Date.now() },
+      env,
+      quitHooks,
+      log,
+    });
+    const dispatch = registerRequestHandlers(buildHubHandlers(services.handlerTables), log);
+    await createMainWindow({ shell: readyShell, dispatch });
+    for (const task of services.startupTasks) {
+      Promise.resolve()
+        .then(task)
+        .catch((error: unknown) =>
+          log(`A background start-up task failed: ${error instanceof Error ? error.message : String(error)}`),
+        );
+    }
+  } catch (error) {
+    // The browser is up by now: end it and free the folder before reporting.
+    log(`Vantorel could not open its window: ${error instanceof Error ? error.message : String(error)}`);
+    await quit(1);
   }
   log(`Vantorel is running on ${server.origin}.`);
 }

@@ -6,7 +6,7 @@
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { isProcessError, type ProcessRunner } from '../process';
+import type { ProcessRunner } from '../process';
 import type { PostgresService } from './postgres-service';
 
 export const CONTAINER_SCHEMA_PATH = '/app/prisma/schema.prisma';
@@ -75,8 +75,10 @@ export function isDataLossRefusal(error: unknown): boolean {
   return text.includes('accept-data-loss') || text.includes('data loss');
 }
 
+/** The exit code a failed command carried, or null (it could not start, or ended by a signal). */
 export function exitCodeOf(error: unknown): number | null {
-  return isProcessError(error) ? error.exitCode : null;
+  const code = (error as { exitCode?: unknown } | null)?.exitCode;
+  return typeof code === 'number' ? code : null;
 }
 
 export function createPrismaTool(deps: PrismaToolDeps): PrismaTool {

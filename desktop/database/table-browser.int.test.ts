@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RowChange } from '../bridge/types';
 import { quoteIdentifier } from './sql-text';
 import { TABLE_ROW_LIMIT } from './table-browser';
 import { createDatabaseFixture, type DatabaseFixture } from './testing/database-fixture';
@@ -148,7 +149,7 @@ describe('updating rows', () => {
     ).toEqual({ status: 'ok', updated: 0 });
   });
 
-  it.each([
+  it.each<{ what: string; table: string; second: RowChange; reason: string }>([
     {
       what: 'a column the table lacks',
       table: 'customers',
@@ -169,7 +170,7 @@ describe('updating rows', () => {
         'A row of table "customers" was changed or deleted since it was read, so nothing was saved. Reload the table and try again.',
     },
   ])('writes nothing when the batch has $what', async ({ table, second, reason }) => {
-    const first =
+    const first: RowChange =
       table === 'customers'
         ? { original: { id: '2' }, changes: { name: 'changed' } }
         : { original: { org: 1, member: 7 }, changes: { role: 'changed' } };

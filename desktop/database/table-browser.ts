@@ -74,7 +74,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * come back as one JSON object. Both aggregates read the same scan, so they stay in step; the row
  * is named `vantorel_row.*` because a bare alias would mean a column of the same name.
  */
-function readRowsScript(table: string): string {
+export function readRowsScript(table: string): string {
   const literal = sqlStringLiteral(table);
   const from = qualified(table);
   return [

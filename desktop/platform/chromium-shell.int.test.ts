@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createProcessRunner } from '../process';
 import { findChromium } from './chromium-locator';
@@ -33,7 +34,9 @@ beforeAll(async () => {
   pages = await startPageServer({ root: join(dir, 'ui'), port: await freePort() });
   app = createServer((_request, response) => {
     response.setHeader('content-type', 'text/html');
-    response.end('<title>app</title><a id="out" href="https://example.com/from-preview" target="_blank">out</a>');
+    response.end(
+      '<title>app</title><a id="out" href="https://example.com/from-preview" target="_blank">out</a>',
+    );
   });
   const appPort = await freePort();
   await new Promise<void>((resolve) => app.listen(appPort, '127.0.0.1', resolve));
@@ -69,15 +72,24 @@ afterAll(async () => {
 
 describe('the Chromium shell', () => {
   it('opens a preview window: our title, the URL in a frame that loads, 1200×800, no bridge', async () => {
-    const window = await shell.openUrlWindow({ url: appUrl, title: 'Vantorel Preview', width: 1200, height: 800 });
+    const window = await shell.openUrlWindow({
+      url: appUrl,
+      title: 'Vantorel Preview',
+      width: 1200,
+      height: 800,
+    });
     expect(shell.getAllWindows()).toHaveLength(2);
-    const page = (window as unknown as { page: import('playwright-core').Page }).page;
+    const page = (window as unknown as { page: Page }).page;
     expect(await page.title()).toBe('Vantorel Preview');
     const frame = page.frames().find((candidate) => candidate.url() === appUrl) ?? null;
     expect(frame).not.toBeNull();
     await frame!.waitForLoadState('load');
     expect(await frame!.title()).toBe('app');
-    expect(await page.evaluate('[window.outerWidth, window.outerHeight, "vantorel" in window]')).toEqual([1200, 800, false]);
+    expect(await page.evaluate('[window.outerWidth, window.outerHeight, "vantorel" in window]')).toEqual([
+      1200,
+      800,
+      false,
+    ]);
 
     // A link in the previewed app that asks for a new window goes to the OS opener instead.
     await frame!.click('#out');

@@ -68,6 +68,9 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
     viewport: null,
     chromiumSandbox: options.sandbox,
     args,
+    // Playwright turns popup blocking off for automation; kept on, a page (or the previewed app)
+    // cannot send URLs to the OS opener without the user's click.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
     // The app ends the browser itself after its quit hooks have run.
     handleSIGINT: false,
     handleSIGTERM: false,

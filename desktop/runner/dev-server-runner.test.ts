@@ -393,7 +393,10 @@ describe('cancellation of a start in preparation', () => {
     const runner = createDevServerRunner(h.deps);
     runner.startRunner('shop', h.sink);
     await flush();
+    expect(runner.hasActiveRun()).toBe(true);
+    expect(runner.runnerSnapshot()).toBeNull();
     act(runner);
+    expect(runner.hasActiveRun()).toBe(false);
     postgres.resolve(true);
     await flush();
     await flush();

@@ -101,6 +101,8 @@ export interface DevServerRunner {
   /** Stops with keepPostgres when the run, or a start in preparation, belongs to the project. */
   stopRunnerForProject(projectId: string, sink?: RunnerEventSink): Promise<boolean>;
   runnerSnapshot(): RunnerState | null;
+  /** A run is in progress or a start is still preparing one. */
+  hasActiveRun(): boolean;
   /** The run in progress, for the preview window. */
   currentRun(): RunnerSession | null;
   writeAppEnvFiles(projectId: string, appFolder: string): void;
@@ -470,6 +472,7 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
       current
         ? { projectId: current.projectId, status: current.status, url: current.url, logs: [...current.logs] }
         : null,
+    hasActiveRun: () => current !== null || attempt !== null,
     currentRun: () => current,
     writeAppEnvFiles,
     settled: () => teardown,

@@ -21,6 +21,7 @@ function fakeRunner(): DevServerRunner {
       url: 'http://localhost:1234',
       logs: [],
     })),
+    hasActiveRun: vi.fn(() => true),
     currentRun: vi.fn(() => null),
     writeAppEnvFiles: vi.fn(),
     settled: vi.fn(async () => {}),

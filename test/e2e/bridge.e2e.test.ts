@@ -130,7 +130,7 @@ describe('new windows and outside URLs', () => {
       (targets) => Promise.all(targets.map((target) => window.vantorel.openExternalUrl(target))),
       urls,
     );
-    expect(results).toEqual(urls.map(() => null));
+    expect(results).toEqual(urls.map(() => undefined));
     expect(main.openedTargets()).toEqual([
       'https://example.com/a',
       'mailto:someone@example.com',

@@ -33,7 +33,7 @@ describe('project page', () => {
     // A rename is saved at once and regenerates the project (which opening alone does too once
     // the runner answers).
     await page.getByRole('button', { name: 'Rename project' }).click();
-    await page.getByLabel('Name').fill('Corner Store');
+    await page.getByRole('dialog').getByLabel('Name').fill('Corner Store');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('heading', { name: 'Corner Store' }).waitFor();
     const stored = JSON.parse(readFileSync(join(folder, 'project.json'), 'utf8')) as {
@@ -73,5 +73,35 @@ describe('project page', () => {
       .getByRole('status')
       .getByText('Opening a terminal isn’t supported on this platform yet.')
       .waitFor();
+  });
+
+  it('opens a new project, runs it and shows the app inside the live preview', async () => {
+    const session = await openNewProject('Corner Shop');
+    const { page } = session.app;
+
+    // Opening a never generated project generates it, installs its dependencies and starts it.
+    await page.getByRole('tab', { name: 'Preview' }).click();
+    await page.getByRole('button', { name: 'Dev server: Running' }).waitFor({ timeout: 240_000 });
+    const app = page.frameLocator('iframe[title="Live preview"]');
+    await app.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(await page.getByLabel('Preview address').inputValue()).toBe('http://localhost:1234/dashboard');
+    await page.getByTestId('postgres-chip').getByText('Postgres').waitFor();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: '/tmp/shot-running.png' });
+    await page.getByRole('button', { name: 'Maximize' }).click();
+    await page.screenshot({ path: '/tmp/shot-max.png' });
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('tab', { name: 'Terminal' }).click();
+    await page
+      .getByTestId('terminal-output')
+      .getByText(/Local: http:\/\/localhost:1234/)
+      .waitFor();
+
+    await page.getByRole('button', { name: 'Dev server: Running' }).click();
+    await page.getByRole('menuitem', { name: 'Stop Server' }).click();
+    await page.getByRole('button', { name: 'Stopped' }).waitFor();
+    expect(await page.locator('iframe[title="Live preview"]').count()).toBe(0);
   });
 });

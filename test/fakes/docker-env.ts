@@ -55,7 +55,7 @@ export interface FakeDockerOptions {
 /** Processes whose command line names the state folder: what a teardown must leave none of. */
 function processesUsing(folder: string): number[] {
   const found: number[] = [];
-  let entries: string[] = [];
+  let entries: string[];
   try {
     entries = readdirSync('/proc');
   } catch {
@@ -116,7 +116,7 @@ export function createFakeDocker(options: FakeDockerOptions = {}): FakeDocker {
       writeFileSync(join(stateDir, 'mode'), modes.join('\n'));
     },
     commands() {
-      let text = '';
+      let text: string;
       try {
         text = readFileSync(join(stateDir, 'commands.log'), 'utf8');
       } catch {

@@ -113,9 +113,9 @@ export function ExportDialog({ projectId, projectInput }: ExportDialogProps) {
             and export again — each export is a fresh compile of your codebase, including any applied
             customizations.
           </p>
-          <div className="grid gap-2">
+          <div className="grid min-w-0 gap-2">
             <span className="text-sm font-medium">Destination</span>
-            <div className="flex items-center gap-3">
+            <div className="flex min-w-0 items-center gap-3">
               <Button variant="outline" size="sm" disabled={exporting} onClick={() => void chooseFolder()}>
                 Choose folder…
               </Button>
@@ -130,7 +130,7 @@ export function ExportDialog({ projectId, projectInput }: ExportDialogProps) {
           {result ? (
             <p
               className={cn(
-                'text-sm break-all',
+                'min-w-0 text-sm break-all',
                 result.tone === 'success' ? 'text-emerald-600' : 'text-destructive',
               )}
             >

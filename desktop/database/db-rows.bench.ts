@@ -1,0 +1,129 @@
+/**
+ * Reading 1,000 rows of a 20-column table through the "project:db-rows" handler, against the real
+ * PostgreSQL server behind the fake docker, beside psql alone running the same rows query in the
+ * same run (the host's psql on the server's socket, and the same through `docker exec`).
+ * Target: the handler within 1.3× of psql alone.
+ *
+ * Run: npx tsx desktop/database/db-rows.bench.ts (takes the shared ports lock itself).
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { RequestSender } from '../app/hub-types';
+import { createDatabaseHandlers } from './handlers';
+import { quoteIdentifier } from './sql-text';
+import { createDatabaseFixture } from './testing/database-fixture';
+
+const LOCK = '/tmp/vantorel-ports.lock';
+const ROUNDS = 40;
+const ROWS = 1000;
+const ROWS_QUERY = `SELECT coalesce(json_agg(t), '[]'::json) FROM (SELECT * FROM "items" LIMIT ${ROWS}) t`;
+
+// Ports 5432 and 1234 are shared with every other test run on this machine.
+if (!process.env.VANTOREL_PORTS_LOCK_HELD) {
+  const self = fileURLToPath(import.meta.url);
+  const result = spawnSync('flock', [LOCK, 'npx', 'tsx', self], {
+    stdio: 'inherit',
+    env: { ...process.env, VANTOREL_PORTS_LOCK_HELD: '1' },
+  });
+  process.exit(result.status ?? 1);
+}
+
+function run(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(program, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(stdout) : reject(new Error(`${program} exited ${code}`))));
+  });
+}
+
+function figures(samples: number[]): { median: number; p90: number } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return {
+    median: sorted[Math.floor(sorted.length / 2)]!,
+    p90: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.9))]!,
+  };
+}
+
+async function main(): Promise<void> {
+  const fx = createDatabaseFixture();
+  try {
+    if (!(await fx.service.ensurePostgres())) throw new Error('PostgreSQL did not start.');
+    const folder = join(fx.root, 'bench-app');
+    fx.apps.set('bench', folder);
+    const database = fx.service.projectDatabaseName('bench', folder);
+    await fx.service.runPsqlQuery('postgres', `CREATE DATABASE ${quoteIdentifier(database)}`);
+    const extra = Array.from({ length: 19 }, (_, i) => i);
+    const columnTypes = ['text', 'integer', 'numeric', 'boolean', 'timestamptz', 'jsonb'];
+    const columns = extra.map((i) => `c${i} ${columnTypes[i % columnTypes.length]}`).join(', ');
+    const values = extra
+      .map((i) => {
+        const type = columnTypes[i % columnTypes.length];
+        if (type === 'text') return `'row ' || n || ' text value ${i}'`;
+        if (type === 'integer') return `n * ${i + 1}`;
+        if (type === 'numeric') return `n / 7.0`;
+        if (type === 'boolean') return `n % 2 = 0`;
+        if (type === 'timestamptz') return `now() - n * interval '1 minute'`;
+        return `jsonb_build_object('n', n, 'tag', 'x${i}')`;
+      })
+      .join(', ');
+    await fx.service.runPsqlScript(
+      database,
+      `CREATE TABLE items (id bigint PRIMARY KEY, ${columns}); INSERT INTO items SELECT n, ${values} FROM generate_series(1, ${ROWS}) AS n; ANALYZE items;`,
+    );
+
+    const handlers = createDatabaseHandlers({ database: fx.service });
+    const sender = {} as RequestSender;
+    const viaHandler = async () => {
+      const result = (await handlers.getDatabaseTableRows!(sender, 'bench', 'items')) as { rows: unknown[] };
+      if (result.rows.length !== ROWS) throw new Error(`expected ${ROWS} rows, got ${result.rows.length}`);
+    };
+    const info = readFileSync(join(fx.docker.stateDir, 'fast', 'vantorel-postgres.env'), 'utf8');
+    const field = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(info)![1]!;
+    const pgEnv = { ...process.env, PGHOST: field('PGHOST'), PGPORT: field('PGPORT') };
+    const psqlArgs = ['-U', 'postgres', '-d', database, '-tAc', ROWS_QUERY];
+    const psqlAlone = async () => {
+      const rows = JSON.parse(await run(join(field('BINDIR'), 'psql'), psqlArgs, pgEnv)) as unknown[];
+      if (rows.length !== ROWS) throw new Error('psql returned the wrong rows');
+    };
+    const psqlInContainer = async () => {
+      const rows = JSON.parse(
+        await run('docker', ['exec', 'vantorel-postgres', 'psql', ...psqlArgs], process.env),
+      ) as unknown[];
+      if (rows.length !== ROWS) throw new Error('docker exec psql returned the wrong rows');
+    };
+
+    const cases = [
+      ['"project:db-rows" handler', viaHandler],
+      ['psql alone (host psql, same query)', psqlAlone],
+      ['docker exec psql (same query)', psqlInContainer],
+    ] as const;
+    const samples = new Map<string, number[]>(cases.map(([name]) => [name, []]));
+    for (const [, task] of cases) await task(); // warm-up
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [name, task] of cases) {
+        const start = performance.now();
+        await task();
+        samples.get(name)!.push(performance.now() - start);
+      }
+    }
+
+    console.log(`Reading ${ROWS} rows × 20 columns, ${ROUNDS} rounds (ms):`);
+    for (const [name] of cases) {
+      const { median, p90 } = figures(samples.get(name)!);
+      console.log(`  ${name.padEnd(40)} median ${median.toFixed(1).padStart(6)}   p90 ${p90.toFixed(1).padStart(6)}`);
+    }
+    const handler = figures(samples.get(cases[0][0])!).median;
+    const alone = figures(samples.get(cases[1][0])!).median;
+    const container = figures(samples.get(cases[2][0])!).median;
+    console.log(`  handler / psql alone:      ${(handler / alone).toFixed(2)}× (target ≤ 1.30×)`);
+    console.log(`  handler / docker exec psql: ${(handler / container).toFixed(2)}×`);
+  } finally {
+    await fx.close();
+  }
+}
+
+await main();

@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RequestSender } from '../app/hub-types';
+import { createDatabaseHandlers, type DatabaseHandlerDeps } from './handlers';
+
+const sender = {} as RequestSender;
+
+function database(): DatabaseHandlerDeps['database'] {
+  return {
+    checkSchemaDrift: vi.fn(async () => ({ status: 'in-sync' as const })),
+    provisionDatabaseForProject: vi.fn(async () => ({ ok: true })),
+    projectDatabaseStatus: vi.fn(async () => 'connected' as const),
+    databaseNameOf: vi.fn(() => 'app_1_dev'),
+    startSharedDatabase: vi.fn(async () => ({ ok: true })),
+    listProjectTables: vi.fn(async () => ({ status: 'ok' as const, tables: [] })),
+    readTableRows: vi.fn(async () => ({ status: 'ok' as const, columns: [], rows: [], totalRows: 0, truncated: false })),
+    updateTableRows: vi.fn(async () => ({ status: 'ok' as const, updated: 0 })),
+    resetProjectDatabase: vi.fn(async () => {}),
+  };
+}
+
+describe('database handlers', () => {
+  it('refuses a malformed project id before any service runs', async () => {
+    const db = database();
+    const table = createDatabaseHandlers({ database: db });
+    for (const key of ['detectSchemaDrift', 'getDatabaseStatus', 'listDatabaseTables', 'resetProject'] as const) {
+      await expect(async () => table[key]!(sender, '../other')).rejects.toThrow('Project "../other" not found.');
+    }
+    expect(db.checkSchemaDrift).not.toHaveBeenCalled();
+    expect(db.resetProjectDatabase).not.toHaveBeenCalled();
+  });
+
+  it('forces provisioning only when the page says true', async () => {
+    const db = database();
+    const table = createDatabaseHandlers({ database: db });
+    await table.provisionDatabase!(sender, 'shop');
+    await table.provisionDatabase!(sender, 'shop', 'yes');
+    await table.provisionDatabase!(sender, 'shop', true);
+    expect(vi.mocked(db.provisionDatabaseForProject).mock.calls).toEqual([
+      ['shop', false],
+      ['shop', false],
+      ['shop', true],
+    ]);
+  });
+
+  it('passes table requests through and resolves the reset with nothing', async () => {
+    const db = database();
+    const table = createDatabaseHandlers({ database: db });
+    const changes = [{ original: { id: 1 }, changes: { name: 'x' } }];
+    await table.updateDatabaseTableRows!(sender, 'shop', 'customers', changes);
+    expect(db.updateTableRows).toHaveBeenCalledWith('shop', 'customers', changes);
+    expect(await table.getDatabaseName!(sender, 'shop')).toBe('app_1_dev');
+    expect(await table.resetProject!(sender, 'shop')).toBeUndefined();
+    expect(db.resetProjectDatabase).toHaveBeenCalledWith('shop');
+  });
+});

@@ -1,0 +1,55 @@
+/**
+ * The runner and the dependency cache built together, for the one place where services are
+ * wired. The database services are passed in: they write the app's environment files through the
+ * runner, and the runner starts PostgreSQL through them.
+ */
+import type { HealthCheck } from '../bridge/types';
+import type { ProcessRunner } from '../process';
+import type { ProjectStore } from '../projects/project-store';
+import type { AppSettingsStore } from '../workspace/app-settings';
+import { createDependencyCache, type DependencyCache } from './cache/dependency-cache';
+import { createDevServerRunner, type DevServerRunner, type RunnerDatabase } from './dev-server-runner';
+import { createRunnerHandlers } from './handlers';
+import type { HandlerTable } from '../app/hub-types';
+
+export interface RunnerServicesDeps {
+  processes: ProcessRunner;
+  settings: Pick<
+    AppSettingsStore,
+    'readWorkspaceDir' | 'readRunnerMode' | 'readAppAuthSecret' | 'readDatabasePassword'
+  >;
+  projects: Pick<ProjectStore, 'readProjectState' | 'patchProjectState'>;
+  findAppFolder(projectId: string): string | null;
+  database: RunnerDatabase;
+  collectHealthChecks(): Promise<HealthCheck[]>;
+  /** Console lines of the dependency cache; the console by default. */
+  log?: (line: string) => void;
+}
+
+export interface RunnerServices {
+  runner: DevServerRunner;
+  cache: DependencyCache;
+  handlers: HandlerTable;
+}
+
+export function buildRunnerServices(deps: RunnerServicesDeps): RunnerServices {
+  const { settings, projects } = deps;
+  const cache = createDependencyCache({
+    readWorkspaceDir: () => settings.readWorkspaceDir(),
+    processRunner: deps.processes,
+    collectHealthChecks: () => deps.collectHealthChecks(),
+    log: deps.log,
+  });
+  const runner = createDevServerRunner({
+    processRunner: deps.processes,
+    findAppFolder: (projectId) => deps.findAppFolder(projectId),
+    readProjectState: (projectId) => projects.readProjectState(projectId),
+    patchProjectState: (projectId, patch) => projects.patchProjectState(projectId, patch),
+    database: deps.database,
+    readRunnerMode: () => settings.readRunnerMode(),
+    readAppAuthSecret: () => settings.readAppAuthSecret(),
+    readDatabasePassword: () => settings.readDatabasePassword(),
+    seedNodeModules: (appFolder) => cache.seedNodeModules(appFolder),
+  });
+  return { runner, cache, handlers: createRunnerHandlers({ runner }) };
+}
