@@ -68,37 +68,28 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * One psql script for the whole read: the membership test decides whether the table is named to
- * the server at all. Columns, count, rows, and the text of primary-key values of types bigint and
- * numeric (JSON numbers would lose digits on the page and then miss the row when it is edited)
- * come back as one JSON object. Both aggregates read the same scan, so they stay in step; the row
- * is named `vantorel_row.*` because a bare alias would mean a column of the same name.
+ * One psql script for the whole read, so that reading a table costs one round trip. The
+ * membership test decides whether the table is named to the server at all (the same facts as the
+ * table list, from the catalogue, which answers faster than information_schema). The select list
+ * is built by the server from the catalogue, each name quoted by the server's own `%I`; it casts
+ * primary-key columns of types bigint and numeric to text, because as JSON numbers they would lose
+ * digits on the page and then miss their row when it is edited. The row is named
+ * `vantorel_row.*` because a bare alias would mean a column of the same name.
  */
 export function readRowsScript(table: string): string {
   const literal = sqlStringLiteral(table);
+  const regclass = regclassLiteral(table);
   const from = qualified(table);
+  const columns = `FROM pg_catalog.pg_attribute a WHERE a.attrelid = ${regclass} AND a.attnum > 0 AND NOT a.attisdropped`;
   return [
-    `SELECT EXISTS (SELECT 1 FROM information_schema.tables WHERE ${TABLE_FILTER} AND table_name = ${literal}) AS vantorel_listed \\gset`,
+    `SELECT EXISTS (SELECT 1 FROM pg_catalog.pg_class c JOIN pg_catalog.pg_namespace s ON s.oid = c.relnamespace WHERE s.nspname = 'public' AND c.relkind IN ('r', 'p') AND c.relname <> '_prisma_migrations' AND c.relname = ${literal}) AS vantorel_listed \\gset`,
     '\\if :vantorel_listed',
-    `WITH text_keys AS (
-  SELECT coalesce(array_agg(a.attname::text ORDER BY array_position(i.indkey, a.attnum)), '{}') AS names
-  FROM pg_index i JOIN pg_attribute a ON a.attrelid = i.indrelid AND a.attnum = ANY(i.indkey)
-  WHERE i.indrelid = ${regclassLiteral(table)} AND i.indisprimary AND a.atttypid IN ('int8'::regtype, 'numeric'::regtype)
-), page AS (
-  SELECT coalesce(json_agg(vantorel_row.*), '[]'::json) AS rows,
-    json_agg(CASE WHEN cardinality(k.names) > 0
-      THEN (SELECT json_agg(row_to_json(vantorel_row.*) ->> u.n ORDER BY u.o)
-        FROM unnest(k.names) WITH ORDINALITY AS u(n, o)) END) AS key_text
-  FROM (SELECT * FROM ${from} LIMIT ${TABLE_ROW_LIMIT}) vantorel_row, text_keys k
-)
-SELECT json_build_object(
-  'columns', (SELECT coalesce(json_agg(column_name::text ORDER BY ordinal_position), '[]'::json)
-    FROM information_schema.columns WHERE table_schema = 'public' AND table_name = ${literal}),
+    `SELECT coalesce(string_agg(CASE WHEN a.attnum = ANY(i.indkey) AND a.atttypid IN ('int8'::regtype, 'numeric'::regtype) THEN format('%I::text AS %I', a.attname, a.attname) ELSE format('%I', a.attname) END, ', ' ORDER BY a.attnum), '') AS vantorel_select FROM pg_catalog.pg_attribute a LEFT JOIN pg_catalog.pg_index i ON i.indrelid = a.attrelid AND i.indisprimary WHERE a.attrelid = ${regclass} AND a.attnum > 0 AND NOT a.attisdropped \\gset`,
+    `SELECT json_build_object(
+  'columns', (SELECT coalesce(json_agg(a.attname::text ORDER BY a.attnum), '[]'::json) ${columns}),
   'totalRows', (SELECT count(*) FROM ${from}),
-  'textKeys', to_json(text_keys.names),
-  'rows', page.rows,
-  'keyText', page.key_text)
-FROM text_keys, page;`,
+  'rows', (SELECT coalesce(json_agg(vantorel_row.*), '[]'::json)
+    FROM (SELECT :vantorel_select FROM ${from} LIMIT ${TABLE_ROW_LIMIT}) vantorel_row));`,
     '\\else',
     `SELECT ${sqlStringLiteral(NOT_LISTED)};`,
     '\\endif',
@@ -109,9 +100,7 @@ FROM text_keys, page;`,
 interface RowsPayload {
   columns: string[];
   totalRows: number;
-  textKeys: string[];
   rows: Record<string, JsonValue>[];
-  keyText: (string[] | null)[] | null;
 }
 
 function parseRowsPayload(output: string): RowsPayload {
@@ -120,9 +109,7 @@ function parseRowsPayload(output: string): RowsPayload {
   return {
     columns: Array.isArray(parsed.columns) ? parsed.columns : [],
     totalRows: Number.isInteger(total) ? total : 0,
-    textKeys: Array.isArray(parsed.textKeys) ? parsed.textKeys : [],
     rows: Array.isArray(parsed.rows) ? parsed.rows : [],
-    keyText: Array.isArray(parsed.keyText) ? parsed.keyText : null,
   };
 }
 
@@ -169,15 +156,6 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
       payload = parseRowsPayload(output);
     } catch (error) {
       return failedRows('error', `The rows of table "${table}" could not be read: ${messageOf(error)}`);
-    }
-    if (payload.textKeys.length > 0 && payload.keyText) {
-      payload.rows.forEach((row, index) => {
-        const texts = payload.keyText?.[index];
-        if (!texts) return;
-        payload.textKeys.forEach((column, position) => {
-          if (texts[position] !== null && texts[position] !== undefined) row[column] = texts[position];
-        });
-      });
     }
     return {
       status: 'ok',
