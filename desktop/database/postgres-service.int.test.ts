@@ -65,6 +65,13 @@ describe('ensurePostgres', () => {
     expect(lines).toEqual([]);
   });
 
+  it('starts the container once when two ensures overlap', async () => {
+    await removeContainer();
+    const runs = runCount();
+    expect(await Promise.all([fx.service.ensurePostgres(), fx.service.ensurePostgres()])).toEqual([true, true]);
+    expect(runCount()).toBe(runs + 1);
+  });
+
   it('starts a stopped container again, keeping the data in the volume', async () => {
     expect(await fx.service.ensurePostgres()).toBe(true);
     await fx.service.runPsqlQuery('postgres', 'CREATE DATABASE kept_across_restarts');

@@ -176,14 +176,19 @@ function page() {
 const statuses = (events: RunnerEvent[]) => events.flatMap((e) => (e.type === 'status' ? [e.status] : []));
 
 async function waitForStatus(events: RunnerEvent[], status: string, count = 1): Promise<void> {
-  await vi.waitFor(
-    () => {
-      const failure = events.find((e) => e.type === 'status' && e.status === 'error');
-      if (failure) throw new Error(`the run failed:\n${events.map((e) => JSON.stringify(e)).join('\n')}`);
-      expect(statuses(events).filter((s) => s === status)).toHaveLength(count);
-    },
-    { timeout: 240_000, interval: 100 },
-  );
+  const dump = () => events.map((e) => JSON.stringify(e)).join('\n');
+  await vi
+    .waitFor(
+      () => {
+        const failure = events.find((e) => e.type === 'status' && e.status === 'error');
+        if (failure) throw new Error(`the run failed:\n${dump()}`);
+        expect(statuses(events).filter((s) => s === status)).toHaveLength(count);
+      },
+      { timeout: 240_000, interval: 100 },
+    )
+    .catch((error: Error) => {
+      throw new Error(`${error.message}\nevents so far:\n${dump()}`);
+    });
 }
 
 function portIsFree(port: number): Promise<boolean> {

@@ -86,12 +86,6 @@ describe('project page', () => {
     await app.getByRole('heading', { name: 'Dashboard' }).waitFor();
     expect(await page.getByLabel('Preview address').inputValue()).toBe('http://localhost:1234/dashboard');
     await page.getByTestId('postgres-chip').getByText('Postgres').waitFor();
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: '/tmp/shot-running.png' });
-    await page.getByRole('button', { name: 'Maximize' }).click();
-    await page.screenshot({ path: '/tmp/shot-max.png' });
-    await page.keyboard.press('Escape');
 
     await page.getByRole('tab', { name: 'Terminal' }).click();
     await page
