@@ -23,8 +23,8 @@ describe('buildDatabaseUrl', () => {
   });
 
   it('uses the container name as the host inside the network', () => {
-    expect(buildDatabaseUrl({ password: 'mellowed', host: 'vantorel-postgres', databaseName: 'app_1_dev' })).toBe(
-      'postgresql://postgres:mellowed@vantorel-postgres:5432/app_1_dev',
-    );
+    expect(
+      buildDatabaseUrl({ password: 'mellowed', host: 'vantorel-postgres', databaseName: 'app_1_dev' }),
+    ).toBe('postgresql://postgres:mellowed@vantorel-postgres:5432/app_1_dev');
   });
 });

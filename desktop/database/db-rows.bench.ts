@@ -36,7 +36,9 @@ function run(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<s
     let stdout = '';
     child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
     child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve(stdout) : reject(new Error(`${program} exited ${code}`))));
+    child.on('close', (code) =>
+      code === 0 ? resolve(stdout) : reject(new Error(`${program} exited ${code}`)),
+    );
   });
 }
 
@@ -114,7 +116,9 @@ async function main(): Promise<void> {
     console.log(`Reading ${ROWS} rows × 20 columns, ${ROUNDS} rounds (ms):`);
     for (const [name] of cases) {
       const { median, p90 } = figures(samples.get(name)!);
-      console.log(`  ${name.padEnd(40)} median ${median.toFixed(1).padStart(6)}   p90 ${p90.toFixed(1).padStart(6)}`);
+      console.log(
+        `  ${name.padEnd(40)} median ${median.toFixed(1).padStart(6)}   p90 ${p90.toFixed(1).padStart(6)}`,
+      );
     }
     const handler = figures(samples.get(cases[0][0])!).median;
     const alone = figures(samples.get(cases[1][0])!).median;

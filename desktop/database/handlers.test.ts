@@ -12,7 +12,13 @@ function database(): DatabaseHandlerDeps['database'] {
     databaseNameOf: vi.fn(() => 'app_1_dev'),
     startSharedDatabase: vi.fn(async () => ({ ok: true })),
     listProjectTables: vi.fn(async () => ({ status: 'ok' as const, tables: [] })),
-    readTableRows: vi.fn(async () => ({ status: 'ok' as const, columns: [], rows: [], totalRows: 0, truncated: false })),
+    readTableRows: vi.fn(async () => ({
+      status: 'ok' as const,
+      columns: [],
+      rows: [],
+      totalRows: 0,
+      truncated: false,
+    })),
     updateTableRows: vi.fn(async () => ({ status: 'ok' as const, updated: 0 })),
     resetProjectDatabase: vi.fn(async () => {}),
   };
@@ -22,8 +28,15 @@ describe('database handlers', () => {
   it('refuses a malformed project id before any service runs', async () => {
     const db = database();
     const table = createDatabaseHandlers({ database: db });
-    for (const key of ['detectSchemaDrift', 'getDatabaseStatus', 'listDatabaseTables', 'resetProject'] as const) {
-      await expect(async () => table[key]!(sender, '../other')).rejects.toThrow('Project "../other" not found.');
+    for (const key of [
+      'detectSchemaDrift',
+      'getDatabaseStatus',
+      'listDatabaseTables',
+      'resetProject',
+    ] as const) {
+      await expect(async () => table[key]!(sender, '../other')).rejects.toThrow(
+        'Project "../other" not found.',
+      );
     }
     expect(db.checkSchemaDrift).not.toHaveBeenCalled();
     expect(db.resetProjectDatabase).not.toHaveBeenCalled();

@@ -27,10 +27,12 @@ export function createDatabaseHandlers(deps: DatabaseHandlerDeps): HandlerTable 
     detectSchemaDrift: (_sender, projectId: unknown) => database.checkSchemaDrift(checkProjectId(projectId)),
     provisionDatabase: (_sender, projectId: unknown, force: unknown) =>
       database.provisionDatabaseForProject(checkProjectId(projectId), force === true),
-    getDatabaseStatus: (_sender, projectId: unknown) => database.projectDatabaseStatus(checkProjectId(projectId)),
+    getDatabaseStatus: (_sender, projectId: unknown) =>
+      database.projectDatabaseStatus(checkProjectId(projectId)),
     getDatabaseName: (_sender, projectId: unknown) => database.databaseNameOf(checkProjectId(projectId)),
     startDatabase: () => database.startSharedDatabase(),
-    listDatabaseTables: (_sender, projectId: unknown) => database.listProjectTables(checkProjectId(projectId)),
+    listDatabaseTables: (_sender, projectId: unknown) =>
+      database.listProjectTables(checkProjectId(projectId)),
     getDatabaseTableRows: (_sender, projectId: unknown, table: unknown) =>
       database.readTableRows(checkProjectId(projectId), table as string),
     updateDatabaseTableRows: (_sender, projectId: unknown, table: unknown, changes: unknown) =>

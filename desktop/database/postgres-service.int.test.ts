@@ -44,13 +44,23 @@ describe('ensurePostgres', () => {
     expect(everything).not.toContain(encodeURIComponent(TEST_PASSWORD));
 
     // The password reached the server: it accepts it over TCP on the loopback address.
-    const login = spawnSync('psql', ['-h', '127.0.0.1', '-U', 'postgres', '-d', 'postgres', '-tAc', 'SELECT 1'], {
-      env: { ...process.env, PGPASSWORD: TEST_PASSWORD },
-      encoding: 'utf8',
-    });
+    const login = spawnSync(
+      'psql',
+      ['-h', '127.0.0.1', '-U', 'postgres', '-d', 'postgres', '-tAc', 'SELECT 1'],
+      {
+        env: { ...process.env, PGPASSWORD: TEST_PASSWORD },
+        encoding: 'utf8',
+      },
+    );
     expect(login.stdout.trim()).toBe('1');
 
-    const network = await fx.docker.docker(['network', 'inspect', '-f', '{{json .Containers}}', 'vantorel-network']);
+    const network = await fx.docker.docker([
+      'network',
+      'inspect',
+      '-f',
+      '{{json .Containers}}',
+      'vantorel-network',
+    ]);
     expect(network.stdout).toContain(POSTGRES_CONTAINER);
   });
 
@@ -68,7 +78,10 @@ describe('ensurePostgres', () => {
   it('starts the container once when two ensures overlap', async () => {
     await removeContainer();
     const runs = runCount();
-    expect(await Promise.all([fx.service.ensurePostgres(), fx.service.ensurePostgres()])).toEqual([true, true]);
+    expect(await Promise.all([fx.service.ensurePostgres(), fx.service.ensurePostgres()])).toEqual([
+      true,
+      true,
+    ]);
     expect(runCount()).toBe(runs + 1);
   });
 
@@ -216,14 +229,21 @@ describe('project databases', () => {
     }
     // A session holding the database open does not stop the drop.
     const mineName = fx.service.projectDatabaseName('mine', mine);
-    const session = spawn('psql', ['-h', '127.0.0.1', '-U', 'postgres', '-d', mineName, '-c', 'SELECT pg_sleep(60)'], {
-      env: { ...process.env, PGPASSWORD: TEST_PASSWORD },
-      stdio: 'ignore',
-    });
+    const session = spawn(
+      'psql',
+      ['-h', '127.0.0.1', '-U', 'postgres', '-d', mineName, '-c', 'SELECT pg_sleep(60)'],
+      {
+        env: { ...process.env, PGPASSWORD: TEST_PASSWORD },
+        stdio: 'ignore',
+      },
+    );
     const sessionEnded = new Promise((resolve) => session.on('close', resolve));
     await expect
       .poll(() =>
-        fx.service.runPsqlQuery('postgres', `SELECT count(*) FROM pg_stat_activity WHERE datname = '${mineName}'`),
+        fx.service.runPsqlQuery(
+          'postgres',
+          `SELECT count(*) FROM pg_stat_activity WHERE datname = '${mineName}'`,
+        ),
       )
       .toBe('1');
     await fx.service.resetProjectDatabase('mine');

@@ -59,11 +59,18 @@ export function commandErrorText(error: unknown): string {
       : record.stderr instanceof Uint8Array
         ? Buffer.from(record.stderr).toString('utf8')
         : '';
-  const message = typeof record.message === 'string' ? record.message : typeof error === 'string' ? error : '';
+  const message =
+    typeof record.message === 'string' ? record.message : typeof error === 'string' ? error : '';
   return [stderr.trim(), message.trim()].filter(Boolean).join('\n');
 }
 
-const OPTION_ERRORS = ['unknown or unexpected option', 'unknown option', 'did you mean', 'invalid argument', 'unrecognized'];
+const OPTION_ERRORS = [
+  'unknown or unexpected option',
+  'unknown option',
+  'did you mean',
+  'invalid argument',
+  'unrecognized',
+];
 
 export function isOptionError(error: unknown): boolean {
   const text = commandErrorText(error).toLowerCase();
@@ -112,7 +119,11 @@ export function createPrismaTool(deps: PrismaToolDeps): PrismaTool {
       .then((result) => result.stdout);
   }
 
-  async function prismaRunner(projectId: string, appFolder: string, databaseUrl: string): Promise<PrismaRun | null> {
+  async function prismaRunner(
+    projectId: string,
+    appFolder: string,
+    databaseUrl: string,
+  ): Promise<PrismaRun | null> {
     if (isContainerMode()) {
       if (!(await deps.postgres.isContainerRunning(deps.appContainerName(projectId)))) return null;
       return (args) => inContainer(projectId, databaseUrl, ['node_modules/.bin/prisma', ...args]);

@@ -42,7 +42,10 @@ export function createProvisioning(deps: ProvisioningDeps) {
     }
   }
 
-  return async function provisionDatabaseForProject(projectId: string, force: boolean): Promise<ActionResult> {
+  return async function provisionDatabaseForProject(
+    projectId: string,
+    force: boolean,
+  ): Promise<ActionResult> {
     const appFolder = deps.findAppFolder(projectId);
     if (!appFolder) return fail(DATABASE_MESSAGES.noGeneratedFiles);
     const targets = deps.prisma.prismaTargets(projectId, appFolder);

@@ -124,9 +124,9 @@ describe('provisioning and drift', () => {
     expect(await fx.service.checkSchemaDrift('shop')).toEqual({ status: 'in-sync' });
     // The reset discarded the two seeded rows; the seed ran once more.
     expect(await query('shop', 'SELECT count(*) FROM customers')).toBe('1');
-    expect(await query('shop', "SELECT count(*) FROM information_schema.columns WHERE column_name = 'email'")).toBe(
-      '0',
-    );
+    expect(
+      await query('shop', "SELECT count(*) FROM information_schema.columns WHERE column_name = 'email'"),
+    ).toBe('0');
     expect(name).toMatch(/^app_[0-9a-f]{8}_dev$/);
   });
 
@@ -163,9 +163,12 @@ describe('provisioning and drift', () => {
     expect(await fx.service.checkSchemaDrift('boxed')).toEqual({ status: 'in-sync' });
     expect(await query('boxed', 'SELECT name FROM customers')).toBe('Seeded');
 
-    const execs = fx.docker.commands().filter((args) => args[0] === 'exec' && args.includes('vantorel-app-boxed'));
+    const execs = fx.docker
+      .commands()
+      .filter((args) => args[0] === 'exec' && args.includes('vantorel-app-boxed'));
     expect(execs.length).toBeGreaterThan(0);
-    for (const args of execs) expect(args.slice(0, 4)).toEqual(['exec', '-e', 'DATABASE_URL', 'vantorel-app-boxed']);
+    for (const args of execs)
+      expect(args.slice(0, 4)).toEqual(['exec', '-e', 'DATABASE_URL', 'vantorel-app-boxed']);
     expect(fx.docker.commands().flat().join('\n')).not.toContain(encodeURIComponent(TEST_PASSWORD));
     await fx.docker.docker(['rm', '-f', 'vantorel-app-boxed']);
   });

@@ -5,13 +5,7 @@
 import { existsSync } from 'node:fs';
 import type { SchemaDriftResult } from '../bridge/types';
 import { DATABASE_MESSAGES } from './postgres-constants';
-import {
-  commandErrorText,
-  exitCodeOf,
-  isOptionError,
-  type PrismaRun,
-  type PrismaTool,
-} from './prisma-tool';
+import { commandErrorText, exitCodeOf, isOptionError, type PrismaRun, type PrismaTool } from './prisma-tool';
 
 export type DriftProbe =
   | { outcome: 'in-sync' }
@@ -81,7 +75,8 @@ export function createSchemaDriftCheck(deps: SchemaDriftDeps) {
     const appFolder = deps.findAppFolder(projectId);
     if (!appFolder) return { status: 'unknown', reason: DATABASE_MESSAGES.noGeneratedFiles };
     const targets = deps.prisma.prismaTargets(projectId, appFolder);
-    if (!existsSync(targets.schemaPathHost)) return { status: 'unknown', reason: DATABASE_MESSAGES.noSchemaFile };
+    if (!existsSync(targets.schemaPathHost))
+      return { status: 'unknown', reason: DATABASE_MESSAGES.noSchemaFile };
     deps.writeAppEnvFiles(projectId, appFolder);
 
     const exists = await deps.projectDatabaseExists(projectId, appFolder);
@@ -105,7 +100,9 @@ export function createSchemaDriftCheck(deps: SchemaDriftDeps) {
         return { status: 'in-sync' };
       case 'drift': {
         const details = await schemaDriftDetails(run, targets.schemaPath);
-        return details === undefined ? { status: 'drift' } : { status: 'drift', details: deps.redact(details) };
+        return details === undefined
+          ? { status: 'drift' }
+          : { status: 'drift', details: deps.redact(details) };
       }
       case 'unsupported':
         return { status: 'unknown', reason: DATABASE_MESSAGES.driftUnsupported };

@@ -128,7 +128,9 @@ describe('updating rows', () => {
       { original: { id: 1 }, changes: { 'col"umn': 'after' } },
     ]);
     expect(result).toEqual({ status: 'ok', updated: 1 });
-    expect((await fx.service.readTableRows('tables', 'we"ird')).rows).toEqual([{ id: 1, 'col"umn': 'after' }]);
+    expect((await fx.service.readTableRows('tables', 'we"ird')).rows).toEqual([
+      { id: 1, 'col"umn': 'after' },
+    ]);
   });
 
   it('keys a composite primary key by all its columns', async () => {
@@ -196,8 +198,14 @@ describe('updating rows', () => {
 
   it('refuses to edit a table without a primary key', async () => {
     expect(
-      await fx.service.updateTableRows('tables', 'logbook', [{ original: { line: 'a' }, changes: { line: 'b' } }]),
-    ).toEqual({ status: 'error', updated: 0, reason: 'Table "logbook" has no primary key, so its rows can\'t be edited.' });
+      await fx.service.updateTableRows('tables', 'logbook', [
+        { original: { line: 'a' }, changes: { line: 'b' } },
+      ]),
+    ).toEqual({
+      status: 'error',
+      updated: 0,
+      reason: 'Table "logbook" has no primary key, so its rows can\'t be edited.',
+    });
   });
 });
 
@@ -206,7 +214,11 @@ describe('statuses', () => {
 
   it('reports a project without generated files as an error', async () => {
     const reason = 'No generated project files found.';
-    expect(await fx.service.listProjectTables('ungenerated')).toEqual({ status: 'error', tables: [], reason });
+    expect(await fx.service.listProjectTables('ungenerated')).toEqual({
+      status: 'error',
+      tables: [],
+      reason,
+    });
     expect((await fx.service.readTableRows('ungenerated', 'customers')).reason).toBe(reason);
     expect(await fx.service.updateTableRows('ungenerated', 'customers', change)).toEqual({
       status: 'error',
@@ -219,7 +231,11 @@ describe('statuses', () => {
     const folder = join(fx.root, 'empty-app');
     fx.apps.set('empty', folder);
     const missing = `Database "${fx.service.projectDatabaseName('empty', folder)}" doesn't exist.`;
-    expect(await fx.service.listProjectTables('empty')).toEqual({ status: 'no-database', tables: [], reason: missing });
+    expect(await fx.service.listProjectTables('empty')).toEqual({
+      status: 'no-database',
+      tables: [],
+      reason: missing,
+    });
     expect(await fx.service.readTableRows('empty', 'customers')).toMatchObject({
       status: 'no-database',
       reason: missing,

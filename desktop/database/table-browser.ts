@@ -52,7 +52,8 @@ const lines = (output: string) =>
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** "public." and the quoted table, as the text of a regclass literal. */
-const regclassLiteral = (table: string) => `${sqlStringLiteral(`public.${quoteIdentifier(table)}`)}::regclass`;
+const regclassLiteral = (table: string) =>
+  `${sqlStringLiteral(`public.${quoteIdentifier(table)}`)}::regclass`;
 const qualified = (table: string) => `${quoteIdentifier('public')}.${quoteIdentifier(table)}`;
 
 function failedRows(status: TableQueryStatus, reason: string): DatabaseRowsResult {
@@ -120,8 +121,10 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
   async function tablesIn(projectId: string, appFolder: string): Promise<DatabaseTablesResult> {
     const exists = await deps.projectDatabaseExists(projectId, appFolder);
     const name = deps.projectDatabaseName(projectId, appFolder);
-    if (exists === null) return { status: 'unavailable', tables: [], reason: DATABASE_MESSAGES.postgresUnreachable };
-    if (!exists) return { status: 'no-database', tables: [], reason: DATABASE_MESSAGES.databaseMissing(name) };
+    if (exists === null)
+      return { status: 'unavailable', tables: [], reason: DATABASE_MESSAGES.postgresUnreachable };
+    if (!exists)
+      return { status: 'no-database', tables: [], reason: DATABASE_MESSAGES.databaseMissing(name) };
     try {
       return { status: 'ok', tables: lines(await postgres.runPsqlQuery(name, TABLES_QUERY)) };
     } catch (error) {
@@ -138,7 +141,8 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
   async function readTableRows(projectId: string, table: string): Promise<DatabaseRowsResult> {
     const appFolder = deps.findAppFolder(projectId);
     if (!appFolder) return failedRows('error', DATABASE_MESSAGES.noGeneratedFiles);
-    if (typeof table !== 'string' || table.includes('\0')) return failedRows('error', DATABASE_MESSAGES.tableNotFound(String(table)));
+    if (typeof table !== 'string' || table.includes('\0'))
+      return failedRows('error', DATABASE_MESSAGES.tableNotFound(String(table)));
     const name = deps.projectDatabaseName(projectId, appFolder);
     let output: string;
     try {
@@ -184,7 +188,10 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
     if (Array.isArray(changes) && changes.length === 0) return { status: 'ok', updated: 0 };
     const appFolder = deps.findAppFolder(projectId);
     if (!appFolder) return failedUpdate('error', DATABASE_MESSAGES.noGeneratedFiles);
-    if (!Array.isArray(changes) || !changes.every((c) => isRecord(c) && isRecord(c.original) && isRecord(c.changes)))
+    if (
+      !Array.isArray(changes) ||
+      !changes.every((c) => isRecord(c) && isRecord(c.original) && isRecord(c.changes))
+    )
       return failedUpdate('error', 'The row changes sent are not a list of rows and their changes.');
     const tables = await tablesIn(projectId, appFolder);
     if (tables.status !== 'ok') return failedUpdate(tables.status, tables.reason ?? '');
@@ -209,7 +216,8 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
         const changed = Object.keys(change.changes);
         if (changed.length === 0) continue;
         const unknown = changed.find((column) => !columns.has(column));
-        if (unknown !== undefined) return failedUpdate('error', DATABASE_MESSAGES.unknownColumn(unknown, table));
+        if (unknown !== undefined)
+          return failedUpdate('error', DATABASE_MESSAGES.unknownColumn(unknown, table));
         const missing = keys.find((column) => !Object.hasOwn(change.original, column));
         if (missing !== undefined) return failedUpdate('error', DATABASE_MESSAGES.missingKeyValue(missing));
         const set = changed
@@ -235,7 +243,8 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
       try {
         await postgres.runPsqlScript(name, `BEGIN;\nDO ${sqlLiteral(body)};\nCOMMIT;`);
       } catch (error) {
-        if (messageOf(error).includes(ROW_GONE)) return failedUpdate('error', DATABASE_MESSAGES.rowGone(table));
+        if (messageOf(error).includes(ROW_GONE))
+          return failedUpdate('error', DATABASE_MESSAGES.rowGone(table));
         throw error;
       }
       return { status: 'ok', updated: statements.length };

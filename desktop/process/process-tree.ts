@@ -111,11 +111,14 @@ export async function killProcessTree(
     await sleep(25);
 }
 
+// A zombie has exited but waits for its parent to reap it. Its other threads may still be
+// shutting down (and holding its sockets), so it counts as gone only once they have left too.
 function isZombie(pid: number, platform: NodeJS.Platform): boolean {
   if (platform !== 'linux') return false;
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z');
+    if (!stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z')) return false;
+    return readdirSync(`/proc/${pid}/task`).length <= 1;
   } catch {
     return true;
   }

@@ -22,7 +22,8 @@ export const MODE_ENV = 'VANTOREL_FAKE_DOCKER_MODE';
  * - `never-ready`: a new postgres container runs but never accepts connections;
  * - `postgres-exits`: a new postgres container exits at once with an error in its log.
  */
-export type FakeDockerMode = 'daemon-down' | 'not-installed' | 'port-taken' | 'never-ready' | 'postgres-exits';
+export type FakeDockerMode =
+  'daemon-down' | 'not-installed' | 'port-taken' | 'never-ready' | 'postgres-exits';
 
 export interface DockerResult {
   stdout: string;

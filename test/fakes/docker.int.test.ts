@@ -86,9 +86,12 @@ describe('the fake docker', () => {
       { env: { DATABASE_URL: url } },
     );
     await expect
-      .poll(async () => (await fake.docker(['inspect', '-f', '{{.State.Running}}', 'vantorel-app-demo'])).stdout, {
-        timeout: 20_000,
-      })
+      .poll(
+        async () => (await fake.docker(['inspect', '-f', '{{.State.Running}}', 'vantorel-app-demo'])).stdout,
+        {
+          timeout: 20_000,
+        },
+      )
       .toBe('true\n');
     await expect
       .poll(async () => (await fetch('http://127.0.0.1:1234').catch(() => null))?.text(), { timeout: 20_000 })
@@ -101,14 +104,30 @@ describe('the fake docker', () => {
     const ended = await run;
     expect(ended.stdout).toContain(`ready on http://localhost:1234 in ${app}`);
     expect(ended.code).toBe(137);
-    expect((await fake.docker(['ps', '-a', '--format', '{{.Names}}'])).stdout).not.toContain('vantorel-app-demo');
+    expect((await fake.docker(['ps', '-a', '--format', '{{.Names}}'])).stdout).not.toContain(
+      'vantorel-app-demo',
+    );
   });
 
   it('refuses a published port that is taken on the host', async () => {
     const blocker: Server = createServer();
     await new Promise<void>((resolve) => blocker.listen(1234, '127.0.0.1', resolve));
     try {
-      const result = await fake.docker(['run', '-d', '--name', 'vantorel-app-demo', '-p', '127.0.0.1:1234:1234', '-v', `${app}:/app`, '-w', '/app', 'node:20', 'sleep', '5']);
+      const result = await fake.docker([
+        'run',
+        '-d',
+        '--name',
+        'vantorel-app-demo',
+        '-p',
+        '127.0.0.1:1234:1234',
+        '-v',
+        `${app}:/app`,
+        '-w',
+        '/app',
+        'node:20',
+        'sleep',
+        '5',
+      ]);
       expect(result.code).toBe(125);
       expect(result.stderr).toContain('Bind for 127.0.0.1:1234 failed: port is already allocated');
     } finally {

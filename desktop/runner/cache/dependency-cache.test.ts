@@ -141,7 +141,10 @@ describe('warmDependencyCache', () => {
     expect(second).toBe(first);
     await Promise.all([first, second]);
     expect(processes.children).toHaveLength(1);
-    expect(cache.warmDependencyCache()).not.toBe(first);
+    const later = cache.warmDependencyCache();
+    expect(later).not.toBe(first);
+    expect(await later).toBe('ready');
+    expect(processes.children).toHaveLength(1);
   });
 
   it.each([

@@ -56,7 +56,8 @@ function rewriteHosts(value, container, state) {
         `$1127.0.0.1:${port.hostPort}`,
       );
     }
-    if (other.pg) out = out.replace(new RegExp(`(^|[@/])${name}:5432(?=$|[/?#])`, 'g'), `$1127.0.0.1:${other.pg.port}`);
+    if (other.pg)
+      out = out.replace(new RegExp(`(^|[@/])${name}:5432(?=$|[/?#])`, 'g'), `$1127.0.0.1:${other.pg.port}`);
     out = out.replace(new RegExp(`(^|[@/])${name}(?=$|[:/?#])`, 'g'), '$1127.0.0.1');
   }
   return out;

@@ -65,7 +65,18 @@ const RUN_VALUE_FLAGS = new Set([
   '--pull',
   '--entrypoint',
 ]);
-const RUN_BOOL_FLAGS = new Set(['-d', '--detach', '--rm', '-i', '--interactive', '-t', '--tty', '-it', '-ti', '--init']);
+const RUN_BOOL_FLAGS = new Set([
+  '-d',
+  '--detach',
+  '--rm',
+  '-i',
+  '--interactive',
+  '-t',
+  '--tty',
+  '-it',
+  '-ti',
+  '--init',
+]);
 
 function parseOptions(args, valueFlags, boolFlags) {
   const options = [];
@@ -132,7 +143,8 @@ function parseRun(args) {
     else if (flag === '-w' || flag === '--workdir') run.workdir = value;
     else if (flag === '-d' || flag === '--detach') run.detach = true;
     else if (flag === '--rm') run.remove = true;
-    else if (flag === '-i' || flag === '--interactive' || flag === '-it' || flag === '-ti') run.interactive = true;
+    else if (flag === '-i' || flag === '--interactive' || flag === '-it' || flag === '-ti')
+      run.interactive = true;
   }
   return run;
 }
@@ -210,7 +222,8 @@ function parseMount(dir, state, text) {
   const mode = parts.length > 2 && /^(ro|rw|z|Z)(,.*)?$/.test(parts.at(-1)) ? parts.pop() : undefined;
   const target = parts.pop();
   const source = parts.join(':');
-  if (!target?.startsWith('/')) throw new DockerError(`docker: invalid volume specification: '${text}'.`, 125);
+  if (!target?.startsWith('/'))
+    throw new DockerError(`docker: invalid volume specification: '${text}'.`, 125);
   if (source.startsWith('/')) return { type: 'bind', source, target, mode };
   if (!/^[A-Za-z0-9][A-Za-z0-9_.-]*$/.test(source))
     throw new DockerError(`docker: invalid volume specification: '${text}'.`, 125);
@@ -323,7 +336,11 @@ async function runPostgres(dir, name, modes, run) {
   for (;;) {
     const state = readState(dir);
     const container = state.containers[name];
-    if (!container || container.status !== 'running' || (!container.pg.neverReady && !serverRunning(container)))
+    if (
+      !container ||
+      container.status !== 'running' ||
+      (!container.pg.neverReady && !serverRunning(container))
+    )
       return container?.exitCode ?? 0;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
@@ -397,7 +414,10 @@ async function runApp(dir, name, run) {
       if (c && c.id === container.id && run.remove) forget(dir, s, c);
     });
     throw error instanceof DockerError
-      ? new DockerError(`docker: Error response from daemon: failed to create task for container: ${error.message}.`, 127)
+      ? new DockerError(
+          `docker: Error response from daemon: failed to create task for container: ${error.message}.`,
+          127,
+        )
       : error;
   }
   await updateState(dir, (s) => {
@@ -522,7 +542,8 @@ function parseExec(args) {
   for (const [flag, value] of options) {
     if (flag === '-e' || flag === '--env') envEntry(value, exec.env);
     else if (flag === '-w' || flag === '--workdir') exec.workdir = value;
-    else if (flag === '-i' || flag === '--interactive' || flag === '-it' || flag === '-ti') exec.interactive = true;
+    else if (flag === '-i' || flag === '--interactive' || flag === '-it' || flag === '-ti')
+      exec.interactive = true;
   }
   return exec;
 }
@@ -560,7 +581,12 @@ async function cmdExec(args) {
     );
   }
   return new Promise((resolve, reject) => {
-    const env = { ...process.env, ...exec.env, PGHOST: container.pg.socketDir, PGPORT: String(container.pg.port) };
+    const env = {
+      ...process.env,
+      ...exec.env,
+      PGHOST: container.pg.socketDir,
+      PGPORT: String(container.pg.port),
+    };
     delete env.PGHOSTADDR;
     delete env.PGSERVICE;
     const child = spawn(join(pgBinDir(), program), rest, {
@@ -632,7 +658,10 @@ function containerView(container) {
       AutoRemove: container.autoRemove,
       Binds: container.mounts.map((m) => `${m.name ?? m.source}:${m.target}`),
       PortBindings: Object.fromEntries(
-        container.ports.map((p) => [`${p.containerPort}/tcp`, [{ HostIp: p.hostIp, HostPort: String(p.hostPort) }]]),
+        container.ports.map((p) => [
+          `${p.containerPort}/tcp`,
+          [{ HostIp: p.hostIp, HostPort: String(p.hostPort) }],
+        ]),
       ),
     },
     Mounts: container.mounts.map((m) => ({
@@ -672,7 +701,11 @@ function formatOption(options) {
 async function cmdInspect(args) {
   const dir = stateDir();
   ensureDaemon(activeModes(dir));
-  const { options, rest } = parseOptions(args, new Set(['-f', '--format', '--type']), new Set(['-s', '--size']));
+  const { options, rest } = parseOptions(
+    args,
+    new Set(['-f', '--format', '--type']),
+    new Set(['-s', '--size']),
+  );
   const type = options.find(([flag]) => flag === '--type')?.[1];
   const state = await updateState(dir, (s) => {
     refresh(dir, s);
@@ -690,7 +723,8 @@ async function cmdInspect(args) {
     else missing.push(ref);
   }
   printViews(views, formatOption(options));
-  if (missing.length > 0) throw new DockerError(missing.map((ref) => `Error: No such object: ${ref}`).join('\n'));
+  if (missing.length > 0)
+    throw new DockerError(missing.map((ref) => `Error: No such object: ${ref}`).join('\n'));
   return 0;
 }
 
@@ -743,7 +777,8 @@ async function cmdPs(args) {
   else if (format) for (const row of rows) out(renderTemplate(format, row));
   else {
     out('CONTAINER ID   IMAGE   COMMAND   STATUS   PORTS   NAMES');
-    for (const row of rows) out(`${row.ID}   ${row.Image}   ${row.Command}   ${row.Status}   ${row.Ports}   ${row.Names}`);
+    for (const row of rows)
+      out(`${row.ID}   ${row.Image}   ${row.Command}   ${row.Status}   ${row.Ports}   ${row.Names}`);
   }
   return 0;
 }
@@ -773,7 +808,9 @@ async function cmdNetwork([sub, ...args]) {
       printViews(found, formatOption(options));
       const missing = rest.filter((n) => !state.networks[n]);
       if (missing.length > 0)
-        throw new DockerError(missing.map((n) => `Error response from daemon: network ${n} not found`).join('\n'));
+        throw new DockerError(
+          missing.map((n) => `Error response from daemon: network ${n} not found`).join('\n'),
+        );
       return 0;
     }
     case 'connect':
@@ -803,7 +840,8 @@ async function cmdNetwork([sub, ...args]) {
     case 'remove':
       return updateState(dir, (state) => {
         for (const name of rest) {
-          if (!state.networks[name]) throw new DockerError(`Error response from daemon: network ${name} not found`);
+          if (!state.networks[name])
+            throw new DockerError(`Error response from daemon: network ${name} not found`);
           if (Object.values(state.containers).some((c) => c.networks.includes(name)))
             throw new DockerError(
               `Error response from daemon: error while removing network: network ${name} id ${state.networks[name].id} has active endpoints`,
@@ -817,7 +855,8 @@ async function cmdNetwork([sub, ...args]) {
     case 'list': {
       const state = readState(dir);
       const quiet = options.some(([flag]) => flag === '-q' || flag === '--quiet');
-      for (const network of Object.values(state.networks)) out(quiet ? network.id.slice(0, 12) : network.name);
+      for (const network of Object.values(state.networks))
+        out(quiet ? network.id.slice(0, 12) : network.name);
       return 0;
     }
     default:
@@ -849,7 +888,9 @@ async function cmdVolume([sub, ...args]) {
       );
       const missing = rest.filter((n) => !state.volumes[n]);
       if (missing.length > 0)
-        throw new DockerError(missing.map((n) => `Error response from daemon: get ${n}: no such volume`).join('\n'));
+        throw new DockerError(
+          missing.map((n) => `Error response from daemon: get ${n}: no such volume`).join('\n'),
+        );
       return 0;
     }
     case 'rm':
@@ -921,14 +962,20 @@ function cmdVersion(args) {
   const modes = activeModes(dir);
   const { options } = parseOptions(args, new Set(['-f', '--format']), new Set());
   const format = formatOption(options);
-  const view = { Client: { Version: VERSION, ApiVersion: '1.43' }, Server: { Version: VERSION, ApiVersion: '1.43' } };
+  const view = {
+    Client: { Version: VERSION, ApiVersion: '1.43' },
+    Server: { Version: VERSION, ApiVersion: '1.43' },
+  };
   if (modes.has('daemon-down')) {
     if (format) out(renderTemplate(format, { Client: view.Client, Server: null }));
     else out(`Client:\n Version:           ${VERSION}\n API version:       1.43`);
     throw new DockerError(DAEMON_DOWN);
   }
   if (format) out(renderTemplate(format, view));
-  else out(`Client:\n Version:           ${VERSION}\n API version:       1.43\n\nServer:\n Engine:\n  Version:          ${VERSION}`);
+  else
+    out(
+      `Client:\n Version:           ${VERSION}\n API version:       1.43\n\nServer:\n Engine:\n  Version:          ${VERSION}`,
+    );
   return 0;
 }
 
@@ -957,7 +1004,8 @@ async function cmdTeardown() {
     }
     // Servers whose container record is gone but whose data folder still holds one.
     for (const volume of Object.keys(state.volumes)) {
-      if (existsSync(volumeDir(dir, volume))) stopServer({ pg: { dataDir: volumeDir(dir, volume) } }, 'immediate');
+      if (existsSync(volumeDir(dir, volume)))
+        stopServer({ pg: { dataDir: volumeDir(dir, volume) } }, 'immediate');
     }
     state.containers = {};
     rmSync(join(dir, 'fast'), { recursive: true, force: true });
@@ -1004,7 +1052,17 @@ async function main(argv) {
       return cmdVolume(args);
     case 'container': {
       const [sub, ...rest] = args;
-      const map = { ls: cmdPs, list: cmdPs, rm: cmdRm, inspect: cmdInspect, stop: cmdStop, start: cmdStart, logs: cmdLogs, exec: cmdExec, run: cmdRun };
+      const map = {
+        ls: cmdPs,
+        list: cmdPs,
+        rm: cmdRm,
+        inspect: cmdInspect,
+        stop: cmdStop,
+        start: cmdStart,
+        logs: cmdLogs,
+        exec: cmdExec,
+        run: cmdRun,
+      };
       if (!map[sub]) throw new DockerError(`fake docker: "docker container ${sub ?? ''}" is not supported.`);
       return map[sub](rest);
     }
@@ -1016,14 +1074,18 @@ async function main(argv) {
     case '__fake-teardown':
       return cmdTeardown();
     default:
-      throw new DockerError(`docker: '${command ?? ''}' is not a docker command (fake docker).\nSee 'docker --help'`);
+      throw new DockerError(
+        `docker: '${command ?? ''}' is not a docker command (fake docker).\nSee 'docker --help'`,
+      );
   }
 }
 
 main(process.argv.slice(2)).then(
   (code) => process.exit(code ?? 0),
   (error) => {
-    process.stderr.write(`${error instanceof DockerError ? error.message : (error?.stack ?? String(error))}\n`);
+    process.stderr.write(
+      `${error instanceof DockerError ? error.message : (error?.stack ?? String(error))}\n`,
+    );
     process.exit(error instanceof DockerError ? error.exitCode : 1);
   },
 );

@@ -56,9 +56,7 @@ export function giveToServer(path) {
 
 function asServerUser(program, args, options = {}) {
   const full = join(pgBinDir(), program);
-  const [command, commandArgs] = isRoot
-    ? ['runuser', ['-u', 'postgres', '--', full, ...args]]
-    : [full, args];
+  const [command, commandArgs] = isRoot ? ['runuser', ['-u', 'postgres', '--', full, ...args]] : [full, args];
   return spawnSync(command, commandArgs, { encoding: 'utf8', ...options });
 }
 
@@ -130,7 +128,18 @@ export function startServer(container) {
     '-c synchronous_commit=off',
     '-c full_page_writes=off',
   ].join(' ');
-  const started = asServerUser('pg_ctl', ['-D', pg.dataDir, '-l', logs.server, '-w', '-t', '30', '-o', settings, 'start']);
+  const started = asServerUser('pg_ctl', [
+    '-D',
+    pg.dataDir,
+    '-l',
+    logs.server,
+    '-w',
+    '-t',
+    '30',
+    '-o',
+    settings,
+    'start',
+  ]);
   append(logs.stdout, started.stdout);
   append(logs.stderr, started.stderr);
   if (started.status !== 0) return 1;
@@ -156,5 +165,7 @@ export function stopServer(container, mode = 'fast') {
 
 /** The server is up when its process lives; a container that never got one is never up. */
 export function serverRunning(container) {
-  return Boolean(container.pg && !container.pg.neverReady && container.pg.dataDir && serverPid(container.pg.dataDir));
+  return Boolean(
+    container.pg && !container.pg.neverReady && container.pg.dataDir && serverPid(container.pg.dataDir),
+  );
 }

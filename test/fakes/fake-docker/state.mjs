@@ -122,7 +122,10 @@ export function findContainer(state, ref) {
   const clean = ref.replace(/^\//, '');
   if (state.containers[clean]) return state.containers[clean];
   const all = Object.values(state.containers);
-  return all.find((c) => c.id === clean) ?? (clean.length >= 3 ? all.find((c) => c.id.startsWith(clean)) : undefined);
+  return (
+    all.find((c) => c.id === clean) ??
+    (clean.length >= 3 ? all.find((c) => c.id.startsWith(clean)) : undefined)
+  );
 }
 
 /** Alive and not a zombie waiting for a parent that never reaps it. */
