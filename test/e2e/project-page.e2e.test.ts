@@ -30,8 +30,7 @@ describe('project page', () => {
     const { page, main } = session.app;
     const folder = projectFolder(session, 'corner-shop');
 
-    // A rename is saved at once and regenerates the project (which opening alone does too once
-    // the runner answers).
+    // A rename is saved at once and regenerates the project.
     await page.getByRole('button', { name: 'Rename project' }).click();
     await page.getByRole('dialog').getByLabel('Name').fill('Corner Store');
     await page.getByRole('button', { name: 'Save' }).click();
