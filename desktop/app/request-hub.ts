@@ -6,7 +6,7 @@ import {
   type RequestKey,
 } from '../bridge/channels';
 import type { MainMessage } from '../bridge/page/wire';
-import type { BridgeCall } from '../platform/bridge-call';
+import type { HubCall } from '../platform/bridge-call';
 import type { MainWindow } from '../platform/desktop-shell';
 import type { Handler, HandlerTable, RequestSender } from './hub-types';
 
@@ -36,7 +36,7 @@ export function buildHubHandlers(tables: HandlerTable[]): HubHandlers {
 
 /** Answers one checked call of the page; `reply` carries a request's outcome back. */
 export type RequestDispatcher = (
-  call: Exclude<BridgeCall, { kind: 'window-event' }>,
+  call: HubCall,
   sender: RequestSender,
   reply: (message: MainMessage) => void,
 ) => void;

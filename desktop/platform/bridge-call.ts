@@ -1,11 +1,23 @@
 import { CHANNEL_TABLE, channelKeyOf, type OneWayKey, type RequestKey } from '../bridge/channels';
-import { RELAYED_WINDOW_EVENTS, type RelayedWindowEvent } from '../bridge/page/wire';
+import { RELAYED_WINDOW_EVENTS, type PreviewMessage, type RelayedWindowEvent } from '../bridge/page/wire';
 
 /** A call from the page, checked: a known channel of the right kind, arguments as a list. */
 export type BridgeCall =
   | { kind: 'request'; id: number; key: RequestKey; args: unknown[] }
   | { kind: 'send'; key: OneWayKey; args: unknown[] }
-  | { kind: 'window-event'; event: RelayedWindowEvent; focused: boolean };
+  | { kind: 'window-event'; event: RelayedWindowEvent; focused: boolean }
+  | PreviewCall;
+
+/** A call on one of the channels of the table: what the request hub answers. */
+export type HubCall = Extract<BridgeCall, { kind: 'request' | 'send' }>;
+
+/** A command for the preview's embedded view (outside the channel table), checked. */
+export type PreviewCall = PreviewMessage;
+
+// Our own ids are short; anything longer is not one of them.
+const MAX_VIEW_ID_LENGTH = 64;
+const MAX_FRAME_NAME_LENGTH = 256;
+const VIEW_OPS = new Set<string>(['detach', 'reload', 'go-back', 'go-forward']);
 
 export type ParsedBridgeCall = { call: BridgeCall } | { problem: string };
 
@@ -50,7 +62,31 @@ export function parseBridgeCall(payload: unknown): ParsedBridgeCall {
       return {
         call: { kind: 'window-event', event: message.event as RelayedWindowEvent, focused: message.focused },
       };
+    case 'preview':
+      return parsePreviewCall(message);
     default:
       return { problem: 'unknown message kind' };
   }
+}
+
+function parsePreviewCall(message: Record<string, unknown>): ParsedBridgeCall {
+  const { op } = message;
+  if (op === 'attach') {
+    if (!Number.isSafeInteger(message.id) || (message.id as number) < 1)
+      return { problem: 'request id is not a positive integer' };
+    const { frameName } = message;
+    if (typeof frameName !== 'string' || frameName === '' || frameName.length > MAX_FRAME_NAME_LENGTH)
+      return { problem: 'frame name is not a usable name' };
+    return { call: { kind: 'preview', op, id: message.id as number, frameName } };
+  }
+  if (typeof op !== 'string' || (op !== 'load-url' && !VIEW_OPS.has(op)))
+    return { problem: 'unknown preview command' };
+  const { viewId } = message;
+  if (typeof viewId !== 'string' || viewId === '' || viewId.length > MAX_VIEW_ID_LENGTH)
+    return { problem: 'view id is not a view id' };
+  if (op === 'load-url') {
+    if (typeof message.url !== 'string') return { problem: 'address is not text' };
+    return { call: { kind: 'preview', op, viewId, url: message.url } };
+  }
+  return { call: { kind: 'preview', op: op as 'detach' | 'reload' | 'go-back' | 'go-forward', viewId } };
 }

@@ -3,7 +3,7 @@
  * Chromium directly; tests give it a fake shell.
  */
 import type { MainMessage } from '../bridge/page/wire';
-import type { BridgeCall } from './bridge-call';
+import type { HubCall } from './bridge-call';
 
 export interface Bounds {
   x: number;
@@ -46,7 +46,7 @@ export interface MainWindowOptions {
   backgroundColor: string;
   /** Every checked request or command of the page; `contextId` names the page that made it. */
   onBridgeCall(
-    call: Exclude<BridgeCall, { kind: 'window-event' }>,
+    call: HubCall,
     contextId: number,
     window: MainWindow,
   ): void;

@@ -25,9 +25,56 @@ export type RelayedWindowEvent = (typeof RELAYED_WINDOW_EVENTS)[number] | 'load'
 export type PageMessage =
   | { kind: 'request'; id: number; channel: string; args: unknown[] }
   | { kind: 'send'; channel: string; args: unknown[] }
-  | { kind: 'window-event'; event: RelayedWindowEvent; focused: boolean };
+  | { kind: 'window-event'; event: RelayedWindowEvent; focused: boolean }
+  | PreviewMessage;
 
 export type MainMessage =
   | { kind: 'reply'; id: number; ok: true; value?: unknown }
   | { kind: 'reply'; id: number; ok: false; message: string }
   | { kind: 'push'; channel: string; payload: unknown };
+
+/*
+ * The live preview's embedded view. Its messages travel on the same binding but outside the
+ * channel table: the page asks the main side to watch and steer the preview iframe, and the main
+ * side pushes what it sees of that frame on a channel name the table does not hold.
+ */
+
+/** Push channel of the preview's view events (not a key of the channel table). */
+export const PREVIEW_EVENT_CHANNEL = 'vantorel-preview:event';
+
+export type PreviewMessage =
+  | { kind: 'preview'; op: 'attach'; id: number; frameName: string }
+  | { kind: 'preview'; op: 'load-url'; viewId: string; url: string }
+  | { kind: 'preview'; op: 'detach' | 'reload' | 'go-back' | 'go-forward'; viewId: string };
+
+export type PreviewOp = PreviewMessage['op'];
+
+export interface PreviewViewState {
+  /** The address the view shows ("" when unknown). */
+  url: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  /** A document load is in progress; null when the main side cannot tell. */
+  loading: boolean | null;
+}
+
+export type PreviewViewEvent =
+  | { type: 'dom-ready' }
+  | { type: 'navigate'; url: string }
+  | { type: 'stop-loading' }
+  /** `errorCode` is Chromium's net error code (-3 aborted, -102 refused, …). */
+  | { type: 'fail-load'; errorCode: number; url: string }
+  | { type: 'detached' };
+
+/** The payload of one push on `PREVIEW_EVENT_CHANNEL`: an event and the view's state after it. */
+export interface PreviewEventPayload {
+  viewId: string;
+  event: PreviewViewEvent;
+  state: PreviewViewState;
+}
+
+/** What `attach` answers. */
+export interface PreviewAttachment {
+  viewId: string;
+  state: PreviewViewState;
+}
