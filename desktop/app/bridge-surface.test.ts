@@ -42,7 +42,8 @@ function connectedBridge(tables: HandlerTable[], log: (message: string) => void 
   const page: ReturnType<typeof createPageTransport> = createPageTransport((message: PageMessage) => {
     // The page sends text; the main side only ever sees what survives JSON.
     const sent = JSON.parse(JSON.stringify(message)) as PageMessage;
-    if (sent.kind === 'window-event') return;
+    // The hub answers only the table's channels; window events and the preview go elsewhere.
+    if (sent.kind === 'window-event' || sent.kind === 'preview') return;
     const key = (Object.keys(CHANNELS) as (keyof typeof CHANNELS)[]).find(
       (k) => CHANNELS[k] === sent.channel,
     )!;

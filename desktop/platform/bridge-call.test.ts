@@ -21,6 +21,18 @@ describe('parseBridgeCall', () => {
       text({ kind: 'window-event', event: 'blur', focused: false }),
       { kind: 'window-event', event: 'blur', focused: false },
     ],
+    [
+      text({ kind: 'preview', op: 'attach', id: 3, frameName: 'vantorel-preview-r1' }),
+      { kind: 'preview', op: 'attach', id: 3, frameName: 'vantorel-preview-r1' },
+    ],
+    [
+      text({ kind: 'preview', op: 'load-url', viewId: 'preview-view-1', url: 'http://localhost:1234/a' }),
+      { kind: 'preview', op: 'load-url', viewId: 'preview-view-1', url: 'http://localhost:1234/a' },
+    ],
+    ...(['detach', 'reload', 'go-back', 'go-forward'] as const).map((op) => [
+      text({ kind: 'preview', op, viewId: 'preview-view-2', url: 'ignored' }),
+      { kind: 'preview', op, viewId: 'preview-view-2' },
+    ]),
   ])('accepts %s', (payload, call) => {
     expect(parseBridgeCall(payload)).toEqual({ call });
   });
@@ -62,6 +74,15 @@ describe('parseBridgeCall', () => {
     [text({ kind: 'push', channel: 'runner:event', payload: {} }), 'unknown message kind'],
     [text({ channel: 'app:get-version', args: [] }), 'unknown message kind'],
     ['{"__proto__": {"kind": "request"}}', 'unknown message kind'],
+    [text({ kind: 'preview', op: 'attach', frameName: 'f' }), 'request id is not a positive integer'],
+    [text({ kind: 'preview', op: 'attach', id: 1, frameName: '' }), 'frame name is not a usable name'],
+    [text({ kind: 'preview', op: 'attach', id: 1, frameName: 7 }), 'frame name is not a usable name'],
+    [text({ kind: 'preview', op: 'attach', id: 1, frameName: 'f'.repeat(257) }), 'frame name is not a usable name'],
+    [text({ kind: 'preview', op: 'print', viewId: 'v' }), 'unknown preview command'],
+    [text({ kind: 'preview', op: 'toString', viewId: 'v' }), 'unknown preview command'],
+    [text({ kind: 'preview', op: 'reload' }), 'view id is not a view id'],
+    [text({ kind: 'preview', op: 'reload', viewId: 'v'.repeat(65) }), 'view id is not a view id'],
+    [text({ kind: 'preview', op: 'load-url', viewId: 'v', url: { href: 'x' } }), 'address is not text'],
   ])('drops %s: %s', (payload, problem) => {
     expect(parseBridgeCall(payload)).toEqual({ problem });
   });

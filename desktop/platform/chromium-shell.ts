@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { BRIDGE_CONFIG, type BridgeConfig } from '../bridge/page/wire';
 import { attachBridge } from './cdp-bridge';
+import { createPreviewFrames, type PreviewFrames } from './preview-frames';
+import { devToolsTabHistory, playwrightFrameDriver } from './playwright-frames';
 import type {
   AppWindow,
   Bounds,
@@ -285,6 +287,7 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
         .send('Emulation.setDefaultBackgroundColorOverride', { color: rgba(windowOptions.backgroundColor) })
         .catch(() => {});
       const config: BridgeConfig = { origin: options.pageOrigin, platform: options.platform };
+      let previews: PreviewFrames | null = null;
       const channel = await attachBridge({
         session,
         origin: options.pageOrigin,
@@ -296,9 +299,22 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
             void handle.refreshState();
             return;
           }
+          if (call.kind === 'preview') {
+            previews?.handle(call, contextId);
+            return;
+          }
           if (mainWindow) windowOptions.onBridgeCall(call, contextId, mainWindow);
         },
       });
+      // The live preview's embedded view is steered here, beside the bridge and outside the hub.
+      previews = createPreviewFrames({
+        frames: playwrightFrameDriver(page),
+        history: devToolsTabHistory(session),
+        deliver: channel.deliver,
+        isCurrent: channel.isCurrent,
+        log,
+      });
+      page.on('close', () => previews?.close());
       let currentContext: number | null = null;
       session.on('Runtime.executionContextCreated', ({ context: created }: { context: { id: number } }) => {
         if (channel.isCurrent(created.id)) currentContext = created.id;

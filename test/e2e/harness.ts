@@ -25,6 +25,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 export interface LaunchOptions {
   /** HOME of the app; a fresh temp folder when absent. */
   home?: string;
+  /** The app's per-user data folder (settings, window profile); a fresh temp folder when absent. */
+  userData?: string;
   /** A workspace folder to hand the app: a path, or true for a fresh temp folder. */
   workspace?: string | true;
   /** Address of the generator service (VANTOREL_GENERATOR_URL). */
@@ -98,7 +100,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
   ensureBuilt();
   const root = mkdtempSync(join(tmpdir(), 'vantorel-e2e-'));
   const home = options.home ?? join(root, 'home');
-  const userData = join(root, 'user-data');
+  const userData = options.userData ?? join(root, 'user-data');
   const workspace = options.workspace === true ? join(root, 'workspace') : (options.workspace ?? null);
   const openLog = join(root, 'opened.log');
   const controlFile = join(root, 'test-control.json');

@@ -1,9 +1,11 @@
 /**
  * Runs in every new document of the main window before the page's own scripts. It installs
- * `vantorel` only in the top frame of the page's own origin; frames and other origins get nothing
- * (the main side refuses their calls anyway).
+ * `vantorel`, and beside it the live preview's `vantorelPreview`, only in the top frame of the
+ * page's own origin; frames and other origins get nothing (the main side refuses their calls
+ * anyway).
  */
 import { buildBridge } from './build-bridge';
+import { buildPreviewBridge } from './build-preview-bridge';
 import { createPageTransport } from './page-transport';
 import {
   BRIDGE_BINDING,
@@ -28,7 +30,7 @@ type BridgeGlobal = typeof globalThis & Record<string, unknown>;
 
   const send = binding as (payload: string) => void;
   const post = (message: PageMessage) => send(JSON.stringify(message));
-  const { transport, receive } = createPageTransport(post);
+  const { transport, receive, ask } = createPageTransport(post);
 
   Object.defineProperty(window, BRIDGE_RECEIVER, {
     value: (message: MainMessage) => receive(message),
@@ -36,6 +38,10 @@ type BridgeGlobal = typeof globalThis & Record<string, unknown>;
   });
   Object.defineProperty(window, 'vantorel', {
     value: buildBridge(transport, config.platform),
+    enumerable: true,
+  });
+  Object.defineProperty(window, 'vantorelPreview', {
+    value: buildPreviewBridge({ ask, post, subscribe: transport.subscribe }),
     enumerable: true,
   });
 

@@ -8,23 +8,29 @@ import type { MainMessage, PageMessage } from './wire';
 export function createPageTransport(post: (message: PageMessage) => void): {
   transport: BridgeTransport;
   receive(message: MainMessage): void;
+  /** Sends the message built for a fresh request id and waits for its reply (requests outside the table). */
+  ask(message: (id: number) => PageMessage): Promise<unknown>;
 } {
   let nextId = 1;
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
 
+  const ask = (message: (id: number) => PageMessage): Promise<unknown> => {
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      try {
+        post(message(id));
+      } catch (error) {
+        pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  };
+
   const transport: BridgeTransport = {
     request(channel, args) {
-      const id = nextId++;
-      return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        try {
-          post({ kind: 'request', id, channel, args });
-        } catch (error) {
-          pending.delete(id);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
+      return ask((id) => ({ kind: 'request', id, channel, args }));
     },
     send(channel, args) {
       post({ kind: 'send', channel, args });
@@ -63,5 +69,5 @@ export function createPageTransport(post: (message: PageMessage) => void): {
     }
   }
 
-  return { transport, receive };
+  return { transport, receive, ask };
 }

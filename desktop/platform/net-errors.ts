@@ -1,0 +1,73 @@
+/**
+ * Chromium reports a failed load as text ("net::ERR_CONNECTION_REFUSED"); the preview wants the
+ * number behind it. Only the errors a web view meets when loading a page are listed; any other
+ * name counts as the generic failure.
+ */
+const NET_ERROR_CODES: Readonly<Record<string, number>> = {
+  IO_PENDING: -1,
+  FAILED: -2,
+  ABORTED: -3,
+  INVALID_ARGUMENT: -4,
+  INVALID_HANDLE: -5,
+  FILE_NOT_FOUND: -6,
+  TIMED_OUT: -7,
+  FILE_TOO_BIG: -8,
+  UNEXPECTED: -9,
+  ACCESS_DENIED: -10,
+  NOT_IMPLEMENTED: -11,
+  INSUFFICIENT_RESOURCES: -12,
+  OUT_OF_MEMORY: -13,
+  BLOCKED_BY_CLIENT: -20,
+  NETWORK_CHANGED: -21,
+  BLOCKED_BY_ADMINISTRATOR: -22,
+  BLOCKED_BY_RESPONSE: -27,
+  BLOCKED_BY_CSP: -30,
+  CONNECTION_CLOSED: -100,
+  CONNECTION_RESET: -101,
+  CONNECTION_REFUSED: -102,
+  CONNECTION_ABORTED: -103,
+  CONNECTION_FAILED: -104,
+  NAME_NOT_RESOLVED: -105,
+  INTERNET_DISCONNECTED: -106,
+  SSL_PROTOCOL_ERROR: -107,
+  ADDRESS_INVALID: -108,
+  ADDRESS_UNREACHABLE: -109,
+  TUNNEL_CONNECTION_FAILED: -111,
+  SSL_VERSION_OR_CIPHER_MISMATCH: -113,
+  CONNECTION_TIMED_OUT: -118,
+  PROXY_CONNECTION_FAILED: -130,
+  NAME_RESOLUTION_FAILED: -137,
+  NETWORK_ACCESS_DENIED: -138,
+  CERT_COMMON_NAME_INVALID: -200,
+  CERT_DATE_INVALID: -201,
+  CERT_AUTHORITY_INVALID: -202,
+  CERT_CONTAINS_ERRORS: -203,
+  CERT_REVOKED: -206,
+  CERT_INVALID: -207,
+  INVALID_URL: -300,
+  DISALLOWED_URL_SCHEME: -301,
+  UNKNOWN_URL_SCHEME: -302,
+  TOO_MANY_REDIRECTS: -310,
+  UNSAFE_REDIRECT: -311,
+  UNSAFE_PORT: -312,
+  INVALID_RESPONSE: -320,
+  INVALID_CHUNKED_ENCODING: -321,
+  EMPTY_RESPONSE: -324,
+  RESPONSE_HEADERS_TOO_BIG: -325,
+  CONTENT_DECODING_FAILED: -330,
+  HTTP2_PROTOCOL_ERROR: -337,
+  CONTENT_LENGTH_MISMATCH: -354,
+  INCOMPLETE_CHUNKED_ENCODING: -355,
+  CACHE_MISS: -400,
+  INSECURE_RESPONSE: -501,
+};
+
+export const NET_ERROR_FAILED = -2;
+export const NET_ERROR_ABORTED = -3;
+
+/** The net error code of a Chromium error text; the generic failure (-2) for unknown texts. */
+export function netErrorCode(errorText: string): number {
+  const name = /(?:^|\b)(?:net::)?ERR_([A-Z0-9_]+)\b/.exec(errorText)?.[1];
+  if (name === undefined || !Object.hasOwn(NET_ERROR_CODES, name)) return NET_ERROR_FAILED;
+  return NET_ERROR_CODES[name];
+}
