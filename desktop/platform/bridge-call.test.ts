@@ -29,10 +29,13 @@ describe('parseBridgeCall', () => {
       text({ kind: 'preview', op: 'load-url', viewId: 'preview-view-1', url: 'http://localhost:1234/a' }),
       { kind: 'preview', op: 'load-url', viewId: 'preview-view-1', url: 'http://localhost:1234/a' },
     ],
-    ...(['detach', 'reload', 'go-back', 'go-forward'] as const).map((op) => [
-      text({ kind: 'preview', op, viewId: 'preview-view-2', url: 'ignored' }),
-      { kind: 'preview', op, viewId: 'preview-view-2' },
-    ]),
+    ...(['detach', 'reload', 'go-back', 'go-forward'] as const).map(
+      (op) =>
+        [
+          text({ kind: 'preview', op, viewId: 'preview-view-2', url: 'ignored' }),
+          { kind: 'preview', op, viewId: 'preview-view-2' },
+        ] as [string, object],
+    ),
   ])('accepts %s', (payload, call) => {
     expect(parseBridgeCall(payload)).toEqual({ call });
   });

@@ -37,6 +37,8 @@ export interface LaunchOptions {
   start?: 'node' | 'npm';
   /** How long to wait for the window, in ms (default 60 s). */
   startTimeoutMs?: number;
+  /** The page's port, and so its origin `http://localhost:<port>`; a free port when absent. */
+  pagePort?: number;
 }
 
 export interface MainProcess {
@@ -71,8 +73,17 @@ export interface MainProcess {
 export interface LaunchedApp {
   page: Page;
   main: MainProcess;
-  /** Ends the app (SIGTERM, then SIGKILL) and removes the temp folders. Safe to call twice. */
+  /**
+   * Ends the app (SIGTERM, then SIGKILL) and removes the temp folders. Safe to call twice. After
+   * `relaunch`, closing either launch ends the running one.
+   */
   close(): Promise<void>;
+  /**
+   * Ends the app as a user would quit it and starts it again with the same options, HOME, per-user
+   * data folder (so the same window profile), workspace and page port (so the same page origin and
+   * its local storage). Resolves with the new launch; this one is then finished.
+   */
+  relaunch(): Promise<LaunchedApp>;
 }
 
 const repoRoot = new URL('../..', import.meta.url).pathname;
@@ -96,16 +107,45 @@ export async function freePort(): Promise<number> {
   return address.port;
 }
 
+/** The folders and port that stay the same when a journey relaunches the app. */
+interface AppFolders {
+  root: string;
+  home: string;
+  userData: string;
+  workspace: string | null;
+  openLog: string;
+  controlFile: string;
+  pagePort: number;
+}
+
+/** The launches that share one set of folders: closing any of them ends the running one and removes the folders. */
+interface Lineage {
+  folders: AppFolders;
+  stops: Set<() => Promise<void>>;
+  closed: boolean;
+}
+
 export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
   ensureBuilt();
   const root = mkdtempSync(join(tmpdir(), 'vantorel-e2e-'));
-  const home = options.home ?? join(root, 'home');
-  const userData = options.userData ?? join(root, 'user-data');
-  const workspace = options.workspace === true ? join(root, 'workspace') : (options.workspace ?? null);
-  const openLog = join(root, 'opened.log');
-  const controlFile = join(root, 'test-control.json');
-  for (const dir of [home, userData, ...(workspace ? [workspace] : [])]) mkdirSync(dir, { recursive: true });
-  const pagePort = await freePort();
+  const folders: AppFolders = {
+    root,
+    home: options.home ?? join(root, 'home'),
+    userData: options.userData ?? join(root, 'user-data'),
+    workspace: options.workspace === true ? join(root, 'workspace') : (options.workspace ?? null),
+    openLog: join(root, 'opened.log'),
+    controlFile: join(root, 'test-control.json'),
+    pagePort: options.pagePort ?? (await freePort()),
+  };
+  for (const dir of [folders.home, folders.userData, ...(folders.workspace ? [folders.workspace] : [])])
+    mkdirSync(dir, { recursive: true });
+  return startApp(options, { folders, stops: new Set(), closed: false });
+}
+
+async function startApp(options: LaunchOptions, lineage: Lineage): Promise<LaunchedApp> {
+  const { root, home, userData, workspace, openLog, controlFile, pagePort } = lineage.folders;
+  // The file of an earlier launch would hand over that launch's (closed) socket.
+  rmSync(controlFile, { force: true });
 
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -183,18 +223,32 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     });
 
   let browser: Browser | null = null;
-  let closed = false;
+  let stopped: Promise<void> | null = null;
+  // Ends this launch only; the folders stay for a relaunch.
+  const stop = () => {
+    stopped ??= (async () => {
+      await browser?.close().catch(() => {});
+      if (running) {
+        signal('SIGTERM');
+        const timer = setTimeout(() => signal('SIGKILL'), 15_000);
+        await exited;
+        clearTimeout(timer);
+      }
+      lineage.stops.delete(stop);
+    })();
+    return stopped;
+  };
+  lineage.stops.add(stop);
   const close = async () => {
-    if (closed) return;
-    closed = true;
-    await browser?.close().catch(() => {});
-    if (running) {
-      signal('SIGTERM');
-      const timer = setTimeout(() => signal('SIGKILL'), 15_000);
-      await exited;
-      clearTimeout(timer);
-    }
+    if (lineage.closed) return;
+    lineage.closed = true;
+    await Promise.all([...lineage.stops].map((stopOne) => stopOne()));
     rmSync(root, { recursive: true, force: true });
+  };
+  const relaunch = async () => {
+    if (lineage.closed) throw new Error('This app has been closed; launch a new one.');
+    await stop();
+    return startApp(options, lineage);
   };
 
   try {
@@ -221,7 +275,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       isRunning: () => running,
       signal,
     };
-    return { page, main, close };
+    return { page, main, close, relaunch };
   } catch (error) {
     await close();
     throw error;

@@ -29,6 +29,7 @@ import { createFakeDocker, type FakeDocker } from '../fakes/docker-env';
 import { launchApp, processesMentioning, type LaunchedApp } from './harness';
 
 const APP_URL = 'http://localhost:1234';
+const PASSWORD = "r0ad:p@ss/wörd'";
 const POSTGRES_DOWN = 'Postgres is not running and could not be started. Is Docker running?';
 /** A first warm-up installs the whole stack; later starts find the cache warm. */
 const WARM_UP_TIMEOUT_MS = 240_000;
@@ -52,8 +53,10 @@ beforeAll(() => {
   for (const folder of [home, userData, workspace]) mkdirSync(folder, { recursive: true });
   initWorkspaceFolder(workspace);
   // A user who picked the workspace before: the app warms its dependency cache at start-up.
+  // The password holds characters that a URL, a shell line and an env file would each mangle.
   createAppSettingsStore({ filePath: settingsFilePath(userData) }).writeAppSettings({
     workspaceDir: workspace,
+    databasePassword: PASSWORD,
   });
   docker = createFakeDocker();
   // The app's HOME is a temp folder; npm keeps downloading into this machine's own cache, so a
@@ -126,6 +129,17 @@ function projectInput(plugin: PluginMetadata, name: string, extra: AttributeInpu
   const input = { ...buildDefaultProjectInput(plugin), identifiers: buildTokenCasing(name) };
   input.schemas = [...input.schemas, bookSchema(extra)];
   return input;
+}
+
+/** The value with every `id` field left out, at any depth. */
+function withoutIds(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutIds);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => key !== 'id')
+      .map(([key, inner]) => [key, withoutIds(inner)]),
+  );
 }
 
 function projectFolder(projectId: string): string {
@@ -254,7 +268,8 @@ describe('a fresh start without a configured generator', () => {
   it('offers the stand-in’s catalogue and generates a project into its folder', async () => {
     const { page } = await launch();
     const plugins = await page.evaluate(() => window.vantorel.getPlugins());
-    expect(plugins).toEqual(JSON.parse(JSON.stringify(pluginCatalogue())));
+    // The catalogue gives its properties fresh ids at every build; everything else is the same.
+    expect(withoutIds(plugins)).toEqual(withoutIds(JSON.parse(JSON.stringify(pluginCatalogue()))));
     expect(plugins[0]!.identifier).toBe(STANDIN_PLUGIN_ID);
 
     const input = { ...buildDefaultProjectInput(plugins[0]!), identifiers: buildTokenCasing('Corner Shop') };
@@ -307,11 +322,9 @@ describe.each([
       expect(main.output()).toContain(`[preinstaller] seeded node_modules into ${appFolder}`);
     else
       expect(echo).toMatchObject({ line: expect.stringMatching(/^> docker run --rm --name vantorel-app-/) });
-    expect(await page.evaluate(() => window.vantorel.getRunnerState())).toMatchObject({
-      projectId: id,
-      status: 'ready',
-      url: APP_URL,
-    });
+    const state = await page.evaluate(() => window.vantorel.getRunnerState());
+    expect(state).toMatchObject({ projectId: id, status: 'ready', url: APP_URL });
+    expect(JSON.stringify([events, state])).not.toContain('p@ss');
     expect(await page.evaluate((url) => window.vantorel.pingDevServer(url), `${APP_URL}/`)).toBe(true);
     expect(await page.evaluate((projectId) => window.vantorel.getDatabaseStatus(projectId), id)).toBe(
       'connected',
@@ -384,6 +397,7 @@ describe.each([
     expect(await page.evaluate((projectId) => window.vantorel.getDatabaseStatus(projectId), id)).toBe(
       'unavailable',
     );
+    expect(main.output()).not.toContain('p@ss');
   });
 });
 

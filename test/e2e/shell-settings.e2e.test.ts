@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
 
@@ -81,5 +82,28 @@ describe('theme', () => {
       !startedDark,
     );
     expect(await isDark()).toBe(!startedDark);
+  });
+
+  it('the chosen theme survives a restart of the app', async () => {
+    session = await launchShell();
+    const first = session.app;
+    await completeOnboarding(first.page);
+    const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('dark'));
+    const startedDark = await isDark(first.page);
+    await first.page
+      .getByRole('button', { name: startedDark ? 'Switch to light mode' : 'Switch to dark mode' })
+      .click();
+    expect(await isDark(first.page)).toBe(!startedDark);
+
+    // Quit and start again on the same profile and port: the page's origin, and so its local
+    // storage, is the same one.
+    const again = await first.relaunch();
+    expect(again.main.origin).toBe(first.main.origin);
+    expect(again.main.pid).not.toBe(first.main.pid);
+    await again.page.getByRole('heading', { name: 'Projects', exact: true }).waitFor();
+    expect(await isDark(again.page)).toBe(!startedDark);
+    await again.page
+      .getByRole('button', { name: startedDark ? 'Switch to dark mode' : 'Switch to light mode' })
+      .waitFor();
   });
 });
