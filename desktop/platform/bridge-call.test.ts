@@ -80,7 +80,10 @@ describe('parseBridgeCall', () => {
     [text({ kind: 'preview', op: 'attach', frameName: 'f' }), 'request id is not a positive integer'],
     [text({ kind: 'preview', op: 'attach', id: 1, frameName: '' }), 'frame name is not a usable name'],
     [text({ kind: 'preview', op: 'attach', id: 1, frameName: 7 }), 'frame name is not a usable name'],
-    [text({ kind: 'preview', op: 'attach', id: 1, frameName: 'f'.repeat(257) }), 'frame name is not a usable name'],
+    [
+      text({ kind: 'preview', op: 'attach', id: 1, frameName: 'f'.repeat(257) }),
+      'frame name is not a usable name',
+    ],
     [text({ kind: 'preview', op: 'print', viewId: 'v' }), 'unknown preview command'],
     [text({ kind: 'preview', op: 'toString', viewId: 'v' }), 'unknown preview command'],
     [text({ kind: 'preview', op: 'reload' }), 'view id is not a view id'],

@@ -45,11 +45,7 @@ export interface MainWindowOptions {
   bounds: Bounds | null;
   backgroundColor: string;
   /** Every checked request or command of the page; `contextId` names the page that made it. */
-  onBridgeCall(
-    call: HubCall,
-    contextId: number,
-    window: MainWindow,
-  ): void;
+  onBridgeCall(call: HubCall, contextId: number, window: MainWindow): void;
 }
 
 export interface FolderDialogOptions {

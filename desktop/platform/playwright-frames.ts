@@ -31,7 +31,12 @@ export function playwrightFrameDriver(page: Page): FrameDriver<Frame> {
   page.on('requestfailed', (request) => {
     const frame = documentFrame(request);
     if (frame)
-      emit({ type: 'request-failed', frame, url: request.url(), errorText: request.failure()?.errorText ?? '' });
+      emit({
+        type: 'request-failed',
+        frame,
+        url: request.url(),
+        errorText: request.failure()?.errorText ?? '',
+      });
   });
   page.on('framenavigated', (frame) => emit({ type: 'navigated', frame, url: frame.url() }));
   page.on('framedetached', (frame) => emit({ type: 'detached', frame }));

@@ -200,7 +200,6 @@ interface Seen {
 function connect(browser: ReturnType<typeof fakeBrowser>) {
   let currentContext = 1;
   const logs: string[] = [];
-  let page: ReturnType<typeof createPageTransport>;
   const previews = createPreviewFrames({
     frames: browser.driver,
     history: browser.history,
@@ -216,7 +215,7 @@ function connect(browser: ReturnType<typeof fakeBrowser>) {
     if ('problem' in parsed) throw new Error(parsed.problem);
     if (parsed.call.kind === 'preview') previews.handle(parsed.call, currentContext);
   };
-  page = createPageTransport(post);
+  const page = createPageTransport(post);
   const api = buildPreviewBridge({ ask: page.ask, post, subscribe: page.transport.subscribe });
   const seen: Seen[] = [];
   api.onEvent((viewId, event, state) => seen.push({ viewId, event, state }));
@@ -269,7 +268,9 @@ describe('attaching', () => {
 
   it('rejects when no frame of that name comes', async () => {
     const page = connect(fakeBrowser());
-    await expect(page.api.attach('nowhere')).rejects.toThrow('The preview frame "nowhere" is not in the window.');
+    await expect(page.api.attach('nowhere')).rejects.toThrow(
+      'The preview frame "nowhere" is not in the window.',
+    );
   });
 
   it('follows a frame whose document is still loading to its dom-ready and stop-loading', async () => {
@@ -324,7 +325,9 @@ describe('navigation inside the frame', () => {
     const { browser, frame, page, viewId } = await attachedView();
     browser.pushState(frame, 'http://localhost:1234/dashboard#charts');
     await settled();
-    expect(page.events(viewId)).toEqual([{ type: 'navigate', url: 'http://localhost:1234/dashboard#charts' }]);
+    expect(page.events(viewId)).toEqual([
+      { type: 'navigate', url: 'http://localhost:1234/dashboard#charts' },
+    ]);
     expect(page.last(viewId)).toMatchObject({ canGoBack: true, loading: false });
   });
 

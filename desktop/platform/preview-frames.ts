@@ -106,7 +106,9 @@ export function createPreviewFrames<F>(options: PreviewFramesOptions<F>): Previe
   // browser reported them even though reading the history takes a round trip.
   const enqueue = (record: FrameRecord<F>, task: () => Promise<void> | void) => {
     record.queue = record.queue.then(task).catch((error: unknown) => {
-      log(`The preview frame could not be followed: ${error instanceof Error ? error.message : String(error)}`);
+      log(
+        `The preview frame could not be followed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     });
   };
 
@@ -254,7 +256,11 @@ export function createPreviewFrames<F>(options: PreviewFramesOptions<F>): Previe
     return record;
   };
 
-  const reply = (contextId: number, id: number, outcome: { value: PreviewAttachment } | { message: string }) => {
+  const reply = (
+    contextId: number,
+    id: number,
+    outcome: { value: PreviewAttachment } | { message: string },
+  ) => {
     deliver(
       contextId,
       'value' in outcome
@@ -264,7 +270,7 @@ export function createPreviewFrames<F>(options: PreviewFramesOptions<F>): Previe
   };
 
   const attach = async (id: number, frameName: string, contextId: number) => {
-    let frame: F | null = null;
+    let frame: F | null;
     try {
       frame = await frames.findFrame(frameName, attachTimeoutMs);
     } catch {

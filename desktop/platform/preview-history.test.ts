@@ -8,7 +8,10 @@ const tab = (currentIndex: number, ...ids: number[]): TabHistory => ({
 
 /** Replays reports of the tab, each marked with whether the frame had just navigated. */
 function replay(steps: [TabHistory, boolean][]): FrameHistory {
-  return steps.reduce((history, [report, shown]) => readFrameHistory(history, report, shown), EMPTY_FRAME_HISTORY);
+  return steps.reduce(
+    (history, [report, shown]) => readFrameHistory(history, report, shown),
+    EMPTY_FRAME_HISTORY,
+  );
 }
 
 describe('readFrameHistory', () => {

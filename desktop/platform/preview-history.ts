@@ -26,7 +26,11 @@ export const EMPTY_FRAME_HISTORY: FrameHistory = { known: new Set(), back: null,
  * frame's (it has just navigated, or is being watched from now on). Entries the tab no longer holds
  * (dropped forward entries) are forgotten.
  */
-export function readFrameHistory(previous: FrameHistory, tab: TabHistory, shownByFrame: boolean): FrameHistory {
+export function readFrameHistory(
+  previous: FrameHistory,
+  tab: TabHistory,
+  shownByFrame: boolean,
+): FrameHistory {
   const present = new Set(tab.entries.map((entry) => entry.id));
   const known = new Set([...previous.known].filter((id) => present.has(id)));
   const current = tab.entries[tab.currentIndex];

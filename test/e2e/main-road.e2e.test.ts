@@ -397,7 +397,9 @@ describe.each([
     expect(await page.evaluate((projectId) => window.vantorel.getDatabaseStatus(projectId), id)).toBe(
       'unavailable',
     );
+    // No secret on a command line either, where any local user could read it.
     expect(main.output()).not.toContain('p@ss');
+    expect(JSON.stringify(docker.commands())).not.toContain('p@ss');
   });
 });
 
@@ -412,6 +414,7 @@ describe('stops of every kind leave nothing behind', () => {
     const databaseName = await page.evaluate((projectId) => window.vantorel.getDatabaseName(projectId), id);
     expect(databaseName).toMatch(/_dev$/);
     expect(await databaseNames()).toContain(databaseName);
+    expect(processesIn(projectFolder(id)).length).toBeGreaterThan(0);
 
     await page.evaluate((projectId) => window.vantorel.deleteProject(projectId), id);
     const events = await waitForStatus(page, 'stopped');
@@ -449,6 +452,7 @@ describe('stops of every kind leave nothing behind', () => {
       await page.evaluate((projectId) => window.vantorel.runProject(projectId), id);
       await waitForStatus(page, 'ready');
       expect(await containerRunning('vantorel-postgres')).toBe(true);
+      expect(processesIn(projectFolder(id)).length).toBeGreaterThan(0);
 
       await quit(launched);
       expect(await main.exited).toEqual({ code: 0, signal: null });

@@ -53,7 +53,12 @@ afterEach(async () => {
 });
 
 /** Puts the preview iframe into the main window's page, waits for its document and attaches to it. */
-async function attachedPreview(): Promise<{ page: Page; frame: Frame; viewId: string; state: PreviewViewState }> {
+async function attachedPreview(): Promise<{
+  page: Page;
+  frame: Frame;
+  viewId: string;
+  state: PreviewViewState;
+}> {
   app = await launchApp();
   const { page } = app;
   const answer = await page.evaluate(
@@ -105,12 +110,22 @@ describe('the preview handle', () => {
       { type: 'stop-loading' },
     ]);
     expect(link.every((entry) => entry.viewId === viewId)).toBe(true);
-    expect(link[2].state).toEqual({ url: `${PREVIEW}/b`, canGoBack: true, canGoForward: false, loading: false });
+    expect(link[2].state).toEqual({
+      url: `${PREVIEW}/b`,
+      canGoBack: true,
+      canGoForward: false,
+      loading: false,
+    });
 
     await page.evaluate((id) => window.vantorelPreview!.goBack(id), viewId);
     const back = await until(page, 'stop-loading', 3);
     expect(back[0].event).toEqual({ type: 'navigate', url: `${PREVIEW}/a` });
-    expect(back.at(-1)!.state).toEqual({ url: `${PREVIEW}/a`, canGoBack: false, canGoForward: true, loading: false });
+    expect(back.at(-1)!.state).toEqual({
+      url: `${PREVIEW}/a`,
+      canGoBack: false,
+      canGoForward: true,
+      loading: false,
+    });
     expect(await frame.textContent('#path')).toBe('/a');
 
     // At the frame's first entry, back must not take the studio's page back instead.
@@ -127,7 +142,12 @@ describe('the preview handle', () => {
     await page.evaluate((id) => window.vantorelPreview!.reload(id), viewId);
     const reload = await until(page, 'stop-loading', reloadFrom);
     expect(reload.map((entry) => entry.event.type)).toEqual(['navigate', 'dom-ready', 'stop-loading']);
-    expect(reload.at(-1)!.state).toEqual({ url: `${PREVIEW}/b`, canGoBack: true, canGoForward: false, loading: false });
+    expect(reload.at(-1)!.state).toEqual({
+      url: `${PREVIEW}/b`,
+      canGoBack: true,
+      canGoForward: false,
+      loading: false,
+    });
     expect(requests.filter((path) => path === '/b')).toHaveLength(requestsBefore + 1);
   });
 
@@ -142,10 +162,15 @@ describe('the preview handle', () => {
       { id: viewId, urls: ['file:///etc/hostname', 'javascript:document.title="x"', refused] },
     );
     const failed = await until(page, 'fail-load', 0);
-    expect(failed.map((entry) => entry.event)).toEqual([{ type: 'fail-load', errorCode: -102, url: refused }]);
+    expect(failed.map((entry) => entry.event)).toEqual([
+      { type: 'fail-load', errorCode: -102, url: refused },
+    ]);
     // The browser's error page stands in for the address that failed, with its own history entry.
     const errorPage = await until(page, 'navigate', 1);
-    expect(errorPage.at(-1)).toMatchObject({ event: { type: 'navigate', url: refused }, state: { canGoBack: true } });
+    expect(errorPage.at(-1)).toMatchObject({
+      event: { type: 'navigate', url: refused },
+      state: { canGoBack: true },
+    });
     expect((await seen(page)).some((entry) => /^(file|javascript):/.test(JSON.stringify(entry)))).toBe(false);
 
     const count = (await seen(page)).length;
@@ -179,8 +204,7 @@ describe('the preview handle', () => {
 
     const inFrame = await frame.evaluate(() => {
       const send = (window as unknown as Record<string, unknown>).__vantorelBridgeSend as
-        | ((payload: string) => void)
-        | undefined;
+        ((payload: string) => void) | undefined;
       send?.(JSON.stringify({ kind: 'preview', op: 'attach', id: 1, frameName: 'vantorel-preview-journey' }));
       return { handle: 'vantorelPreview' in window, bridge: 'vantorel' in window, binding: typeof send };
     });

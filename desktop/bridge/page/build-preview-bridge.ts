@@ -38,7 +38,12 @@ export function buildPreviewBridge(link: PreviewLink): PreviewBridge {
     attach(frameName: string) {
       if (typeof frameName !== 'string' || frameName === '')
         return Promise.reject(new TypeError('The preview frame needs a name.'));
-      return link.ask((id) => ({ kind: 'preview', op: 'attach', id, frameName })) as Promise<PreviewAttachment>;
+      return link.ask((id) => ({
+        kind: 'preview',
+        op: 'attach',
+        id,
+        frameName,
+      })) as Promise<PreviewAttachment>;
     },
     detach: (viewId: string) => command('detach', viewId),
     loadURL(viewId: string, url: string) {
@@ -49,7 +54,8 @@ export function buildPreviewBridge(link: PreviewLink): PreviewBridge {
     goBack: (viewId: string) => command('go-back', viewId),
     goForward: (viewId: string) => command('go-forward', viewId),
     onEvent(listener: (viewId: string, event: PreviewViewEvent, state: PreviewViewState) => void) {
-      if (typeof listener !== 'function') throw new TypeError('A callback is needed to listen to the preview.');
+      if (typeof listener !== 'function')
+        throw new TypeError('A callback is needed to listen to the preview.');
       return link.subscribe(PREVIEW_EVENT_CHANNEL, (payload) => {
         const { viewId, event, state } = payload as PreviewEventPayload;
         listener(viewId, event, state);
