@@ -125,3 +125,4 @@ export {
 } from './fixtures/plugin-fixtures';
 export { addonProperties, attributeAddons, relationAddons } from './fixtures/addon-fixtures';
 export { syntaxHighlighting } from './fixtures/syntax-highlighting';
+export { sampleAttribute, sampleSchema, sampleRelation } from './fixtures/input-records';

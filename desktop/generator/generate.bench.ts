@@ -10,7 +10,10 @@ import { performance } from 'node:perf_hooks';
 import {
   buildDefaultProjectInput,
   buildTokenCasing,
-  buildTokenPluralization,
+  sampleAttribute,
+  sampleRelation,
+  sampleSchema,
+  type Datatypes,
   type ProjectInput,
   type RelationInput,
 } from '../../core';
@@ -31,47 +34,39 @@ function median(values: number[]): number {
 }
 
 function bigProject(base: ProjectInput): ProjectInput {
-  const datatypes = ['STRING', 'TEXT', 'INT', 'BOOLEAN', 'DATETIME', 'FLOAT'];
+  const datatypes: Datatypes[] = ['STRING', 'TEXT', 'INT', 'BOOLEAN', 'DATETIME', 'FLOAT'];
   const schemas = [...base.schemas];
   const relations: RelationInput[] = [];
   for (let index = 0; index < SCHEMAS; index += 1) {
     const id = `schema-${index}`;
-    schemas.push({
-      id,
-      createdBy: 'user',
-      locked: false,
-      removable: true,
-      configuration: {},
-      addons: {},
-      internalNote: '',
-      identifiers: buildTokenPluralization(`Item ${String.fromCharCode(97 + (index % 26))}${index}`),
-      attributes: datatypes.map((datatype, position) => ({
-        id: `${id}-${position}`,
-        identifiers: buildTokenCasing(`Field ${String.fromCharCode(97 + position)}`),
-        datatype: datatype as never,
-        internalNote: '',
-        createdBy: 'user',
-        locked: false,
-        addons: { required: position === 0 },
-        stringSelectOptions: [],
-      })),
-    });
+    const attributes = datatypes.map((datatype, position) =>
+      sampleAttribute(
+        `Field ${String.fromCharCode(97 + position)}`,
+        datatype,
+        { required: position === 0 },
+        `${id}-${position}`,
+      ),
+    );
+    schemas.push(sampleSchema(id, `Item ${String.fromCharCode(97 + (index % 26))}${index}`, attributes));
     if (index > 0) {
-      relations.push({
-        id: `rel-${index}`,
-        sourceSchemaID: id,
-        destinationSchemaID: `schema-${index - 1}`,
-        internalNote: '',
-        locked: false,
-        createdBy: 'user',
-        sourceSchemaAlias: '',
-        destinationSchemaAlias: '',
-        addons: {},
-        type: 'BELONGS_TO',
-      });
+      relations.push(sampleRelation(id, `schema-${index - 1}`, 'BELONGS_TO', '', `rel-${index}`));
     }
   }
   return { ...base, identifiers: buildTokenCasing('Big Project'), schemas, relations };
+}
+
+/** The bare loop: the folders once each, then every file. */
+function writeBare(folder: string, files: Array<[string, string]>): void {
+  const made = new Set<string>();
+  for (const [path, text] of files) {
+    const target = join(folder, path);
+    const parent = dirname(target);
+    if (!made.has(parent)) {
+      mkdirSync(parent, { recursive: true });
+      made.add(parent);
+    }
+    writeFileSync(target, text);
+  }
 }
 
 const root = mkdtempSync(join(tmpdir(), 'vantorel-bench-'));
@@ -96,35 +91,16 @@ try {
   const firstWriteTimes: number[] = [];
   const rewriteTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    // The bare loop: the folders once each, then every file.
     const bare = join(root, `bare-${round}`);
     let started = performance.now();
-    const made = new Set<string>();
-    for (const [path, text] of cut) {
-      const target = join(bare, path);
-      const folder = dirname(target);
-      if (!made.has(folder)) {
-        mkdirSync(folder, { recursive: true });
-        made.add(folder);
-      }
-      writeFileSync(target, text);
-    }
+    writeBare(bare, cut);
     bareTimes.push(performance.now() - started);
 
     // The bare loop again over its own output, with the module folders removed first as a
     // generation must: the fair measure for a regeneration.
     started = performance.now();
     rmSync(join(bare, 'app', 'src', 'modules'), { recursive: true, force: true });
-    made.clear();
-    for (const [path, text] of cut) {
-      const target = join(bare, path);
-      const folder = dirname(target);
-      if (!made.has(folder)) {
-        mkdirSync(folder, { recursive: true });
-        made.add(folder);
-      }
-      writeFileSync(target, text);
-    }
+    writeBare(bare, cut);
     bareRewriteTimes.push(performance.now() - started);
 
     const workspace = join(root, `workspace-${round}`);

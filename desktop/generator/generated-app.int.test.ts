@@ -10,19 +10,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   buildDefaultProjectInput,
   buildTokenCasing,
-  buildTokenPluralization,
-  type AttributeInput,
+  sampleAttribute,
+  sampleRelation,
+  sampleSchema,
   type ProjectInput,
-  type RelationInput,
 } from '../../core';
 import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
-import { createVariationStore } from '../ai/variation-store';
 import { createProcessRunner, type RunningProcess } from '../process';
-import { checkProjectId } from '../projects/project-id';
-import { createProjectStore } from '../projects/project-store';
-import { createGeneratedOutput } from './generated-output';
-import { createGeneratorClient } from './generator-client';
-import { createProjectGenerator } from './project-generation';
+import { createGenerationServices } from './testing/generation-services';
 import {
   findPostgresBin,
   freePort,
@@ -37,48 +32,6 @@ let appFolder: string;
 let input: ProjectInput;
 let generate: (input: ProjectInput) => Promise<unknown>;
 const running: RunningProcess[] = [];
-
-function attribute(title: string, datatype: string, addons: Record<string, boolean> = {}): AttributeInput {
-  return {
-    id: `attr-${title}`,
-    identifiers: buildTokenCasing(title),
-    datatype: datatype as AttributeInput['datatype'],
-    internalNote: '',
-    createdBy: 'user',
-    locked: false,
-    addons,
-    stringSelectOptions: [],
-  };
-}
-
-function schema(id: string, title: string, attributes: AttributeInput[]) {
-  return {
-    id,
-    createdBy: 'user' as const,
-    locked: false,
-    removable: true,
-    configuration: {},
-    addons: {},
-    internalNote: '',
-    attributes,
-    identifiers: buildTokenPluralization(title),
-  };
-}
-
-function relation(source: string, destination: string, type: string, alias = ''): RelationInput {
-  return {
-    id: `${source}-${destination}-${type}`,
-    sourceSchemaID: source,
-    destinationSchemaID: destination,
-    internalNote: '',
-    locked: false,
-    createdBy: 'user',
-    sourceSchemaAlias: '',
-    destinationSchemaAlias: alias,
-    addons: {},
-    type: type as RelationInput['type'],
-  };
-}
 
 /** Starts `npm run dev` on a free port and resolves with its address once it prints it. */
 async function startDevServer(env: Record<string, string> = {}): Promise<string> {
@@ -103,43 +56,32 @@ async function startDevServer(env: Record<string, string> = {}): Promise<string>
 beforeAll(async () => {
   standin = await startGeneratorStandin();
   workspace = mkdtempSync(join(tmpdir(), 'vantorel-app-'));
-  const client = createGeneratorClient({ baseUrl: () => standin.url });
-  const store = createProjectStore({
+  const { client, store, output, generator } = createGenerationServices({
+    baseUrl: () => standin.url,
     getWorkspaceDir: () => workspace,
-    lastFetchedPlugins: client.lastFetchedPlugins,
-  });
-  const output = createGeneratedOutput({
-    store,
-    variations: createVariationStore({ projectDir: store.projectDir }),
-  });
-  const generator = createProjectGenerator({
-    client,
-    output,
-    checkProjectId,
-    projectExists: store.projectExists,
   });
 
   const [plugin] = await client.fetchPlugins();
   input = { ...buildDefaultProjectInput(plugin), identifiers: buildTokenCasing('Movie Night') };
   input.schemas.push(
-    schema('movie', 'Movie', [
-      attribute('ID', 'UUID', { primaryKey: true }),
-      attribute('Title', 'STRING', { required: true, displayKey: true }),
-      attribute('Released On', 'DATE'),
-      attribute('Rating', 'FLOAT'),
-      attribute('Tags', 'STRING_ARRAY'),
+    sampleSchema('movie', 'Movie', [
+      sampleAttribute('ID', 'UUID', { primaryKey: true }),
+      sampleAttribute('Title', 'STRING', { required: true, displayKey: true }),
+      sampleAttribute('Released On', 'DATE'),
+      sampleAttribute('Rating', 'FLOAT'),
+      sampleAttribute('Tags', 'STRING_ARRAY'),
     ]),
-    schema('studio', 'Studio', [
-      attribute('Code', 'AUTO_INCREMENTED_ID', { primaryKey: true }),
-      attribute('Name', 'STRING'),
+    sampleSchema('studio', 'Studio', [
+      sampleAttribute('Code', 'AUTO_INCREMENTED_ID', { primaryKey: true }),
+      sampleAttribute('Name', 'STRING'),
     ]),
   );
   input.relations.push(
-    relation('movie', 'standin-user', 'BELONGS_TO', 'Owner'),
-    relation('studio', 'movie', 'HAS_MANY'),
-    relation('movie', 'studio', 'HAS_ONE', 'Flagship'),
-    relation('movie', 'standin-user', 'HAS_AND_BELONGS_TO_MANY', 'Fan'),
-    relation('studio', 'studio', 'BELONGS_TO', 'Parent'),
+    sampleRelation('movie', 'standin-user', 'BELONGS_TO', 'Owner'),
+    sampleRelation('studio', 'movie', 'HAS_MANY'),
+    sampleRelation('movie', 'studio', 'HAS_ONE', 'Flagship'),
+    sampleRelation('movie', 'standin-user', 'HAS_AND_BELONGS_TO_MANY', 'Fan'),
+    sampleRelation('studio', 'studio', 'BELONGS_TO', 'Parent'),
   );
   const { id } = store.createProjectOnDisk(input);
   generate = (next) => generator.generateProject(id, next);
@@ -216,8 +158,8 @@ describe.skipIf(!postgresBin)('the generated app with a database', () => {
     });
 
     const changed = structuredClone(input);
-    changed.schemas[1].attributes.push(attribute('Runtime', 'INT'));
-    changed.schemas.push(schema('review', 'Review', [attribute('Body', 'TEXT')]));
+    changed.schemas[1].attributes.push(sampleAttribute('Runtime', 'INT'));
+    changed.schemas.push(sampleSchema('review', 'Review', [sampleAttribute('Body', 'TEXT')]));
     await generate(changed);
     expect(readFileSync(join(appFolder, 'prisma/schema.prisma'), 'utf8')).toContain('model Review {');
     const diff = await processes

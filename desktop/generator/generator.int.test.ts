@@ -14,21 +14,18 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import {
   buildDefaultProjectInput,
   buildTokenCasing,
-  buildTokenPluralization,
+  sampleAttribute,
+  sampleSchema,
   type ProjectInput,
 } from '../../core';
 import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
-import { createVariationStore } from '../ai/variation-store';
 import type { RequestSender } from '../app/hub-types';
 import type { GeneratedFiles } from '../bridge/types';
 import { createProjectHandlers } from '../projects/handlers';
-import { checkProjectId } from '../projects/project-id';
-import { createProjectStore } from '../projects/project-store';
 import { freePort } from './testing/temporary-postgres';
-import { createGeneratedOutput } from './generated-output';
 import { createGeneratorClient } from './generator-client';
 import { createGeneratorHandlers } from './handlers';
-import { createProjectGenerator } from './project-generation';
+import { createGenerationServices } from './testing/generation-services';
 
 let standin: GeneratorStandin;
 let workspace: string;
@@ -47,18 +44,9 @@ const sender: RequestSender = { push: () => {}, window: null };
 
 /** The services as the app wires them, against the stand-in at `baseUrl`. */
 function services(baseUrl = standin.url) {
-  const client = createGeneratorClient({ baseUrl: () => baseUrl });
-  const store = createProjectStore({
+  const { client, store, variations, output, generator } = createGenerationServices({
+    baseUrl: () => baseUrl,
     getWorkspaceDir: () => workspace,
-    lastFetchedPlugins: client.lastFetchedPlugins,
-  });
-  const variations = createVariationStore({ projectDir: store.projectDir });
-  const output = createGeneratedOutput({ store, variations });
-  const generator = createProjectGenerator({
-    client,
-    output,
-    checkProjectId,
-    projectExists: store.projectExists,
   });
   const projectHandlers = createProjectHandlers({ store });
   const generatorHandlers = createGeneratorHandlers({ client, generator, output });
@@ -78,32 +66,8 @@ async function newProject(
 }
 
 function withSchema(input: ProjectInput, id: string, title: string, attributes: string[]): ProjectInput {
-  return {
-    ...input,
-    schemas: [
-      ...input.schemas,
-      {
-        id,
-        createdBy: 'user',
-        locked: false,
-        removable: true,
-        configuration: {},
-        addons: {},
-        internalNote: '',
-        identifiers: buildTokenPluralization(title),
-        attributes: attributes.map((name) => ({
-          id: `${id}-${name}`,
-          identifiers: buildTokenCasing(name),
-          datatype: 'STRING',
-          internalNote: '',
-          createdBy: 'user',
-          locked: false,
-          addons: {},
-          stringSelectOptions: [],
-        })),
-      },
-    ],
-  };
+  const fields = attributes.map((name) => sampleAttribute(name, 'STRING', {}, `${id}-${name}`));
+  return { ...input, schemas: [...input.schemas, sampleSchema(id, title, fields)] };
 }
 
 describe('the plugin catalogue over HTTP', () => {

@@ -44,6 +44,10 @@ function fakeBrowser() {
   /** Answers each address: null loads it, a text fails it with that error. */
   let respond: (url: string) => string | null = () => null;
   let reloadFails = false;
+  // With a lag, the first reading after each commit still shows the history from before it.
+  let lagging = false;
+  let stale: { currentIndex: number; entries: { id: number }[] } | null = null;
+  const snapshot = () => ({ currentIndex, entries: entries.map(({ id }) => ({ id })) });
 
   const emit = (event: FrameEvent<FakeFrame>) => {
     for (const listener of [...listeners]) listener(event);
@@ -54,6 +58,7 @@ function fakeBrowser() {
     frame.waiters = frame.waiters.filter((candidate) => candidate.state !== state);
   };
   const record = (url: string, entry: 'push' | number) => {
+    if (lagging) stale = snapshot();
     if (entry === 'push') {
       entries.splice(currentIndex + 1, entries.length, { id: nextEntryId++, url });
       currentIndex += 1;
@@ -126,7 +131,11 @@ function fakeBrowser() {
     },
   };
   const history: TabHistoryDriver = {
-    read: async () => ({ currentIndex, entries: entries.map(({ id }) => ({ id })) }),
+    async read() {
+      const answer = stale ?? snapshot();
+      stale = null;
+      return answer;
+    },
     async go(entryId) {
       log.wentTo.push(entryId);
       const entry = entries.find((candidate) => candidate.id === entryId)!;
@@ -187,6 +196,9 @@ function fakeBrowser() {
     failReloads() {
       reloadFails = true;
     },
+    lagHistory() {
+      lagging = true;
+    },
   };
 }
 
@@ -200,6 +212,7 @@ interface Seen {
 function connect(browser: ReturnType<typeof fakeBrowser>) {
   let currentContext = 1;
   const logs: string[] = [];
+  const waits: number[] = [];
   const previews = createPreviewFrames({
     frames: browser.driver,
     history: browser.history,
@@ -209,6 +222,9 @@ function connect(browser: ReturnType<typeof fakeBrowser>) {
     isCurrent: (contextId) => contextId === currentContext,
     log: (message) => logs.push(message),
     attachTimeoutMs: 20,
+    delay: async () => {
+      waits.push(1);
+    },
   });
   const post = (message: PageMessage) => {
     const parsed = parseBridgeCall(JSON.stringify(message));
@@ -223,6 +239,7 @@ function connect(browser: ReturnType<typeof fakeBrowser>) {
     api,
     seen,
     logs,
+    waits,
     previews,
     /** The page reloads: a new context, and the old one is gone. */
     replacePage() {
@@ -345,6 +362,40 @@ describe('navigation inside the frame', () => {
       { type: 'dom-ready' },
       { type: 'stop-loading' },
     ]);
+  });
+});
+
+describe('a history that lags behind the frame', () => {
+  it('is read again at dom-ready and stop-loading after a new document', async () => {
+    const { browser, frame, page, viewId } = await attachedView();
+    browser.lagHistory();
+    browser.load(frame, 'http://localhost:1234/b');
+    await settled();
+    expect(page.events(viewId).map((event) => event.type)).toEqual(['navigate', 'dom-ready', 'stop-loading']);
+    expect(page.seen.slice(1).map((entry) => entry.state.canGoBack)).toEqual([true, true]);
+    expect(page.waits).toEqual([]);
+  });
+
+  it('is read again after a short wait after a move within the document', async () => {
+    const { browser, frame, page, viewId } = await attachedView();
+    browser.lagHistory();
+    browser.pushState(frame, 'http://localhost:1234/dashboard?tab=2');
+    await settled();
+    expect(page.events(viewId)).toEqual([{ type: 'navigate', url: 'http://localhost:1234/dashboard?tab=2' }]);
+    expect(page.last(viewId)).toMatchObject({ canGoBack: true });
+    expect(page.waits).toHaveLength(1);
+  });
+
+  it('waits only once for a burst of moves within the document', async () => {
+    const { browser, frame, page, viewId } = await attachedView();
+    browser.lagHistory();
+    for (const section of ['one', 'two', 'three', 'four', 'five'])
+      browser.pushState(frame, `http://localhost:1234/dashboard#${section}`);
+    await settled();
+    expect(page.events(viewId)).toHaveLength(5);
+    expect(page.last(viewId)).toMatchObject({ url: 'http://localhost:1234/dashboard#five', canGoBack: true });
+    // At most one settling (a few short waits) for the whole burst, not one per move.
+    expect(page.waits.length).toBeLessThanOrEqual(4);
   });
 });
 

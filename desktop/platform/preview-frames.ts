@@ -59,6 +59,8 @@ export interface PreviewFramesOptions<F> {
   log(message: string): void;
   /** How long `attach` waits for the frame to appear (default 10 s). */
   attachTimeoutMs?: number;
+  /** Waits; the history is read again after short waits while the browser catches up. */
+  delay?(ms: number): Promise<void>;
 }
 
 export interface PreviewFrames {
@@ -68,6 +70,12 @@ export interface PreviewFrames {
 }
 
 const DEFAULT_ATTACH_TIMEOUT_MS = 10_000;
+// The frame reports a commit before the tab's history has taken it in (two channels of the
+// browser, measured to race under load). After a move within a document, which brings no later
+// event to read the history at, the history is read again a few times while it still shows the
+// entry from before.
+const HISTORY_SETTLE_STEP_MS = 15;
+const HISTORY_SETTLE_STEPS = 4;
 // Before the frame's first document, or when its document could not be read, whatever commits next
 // is a new document.
 const ANY_DOCUMENT = '*';
@@ -89,6 +97,10 @@ interface FrameRecord<F> {
   expected: string | null;
   /** Address of the last failed load, shown while the browser's error page stands in for it. */
   failedUrl: string | null;
+  /** The tab's current entry at the last reading. */
+  currentEntry: number | null;
+  /** Events of the frame queued and not yet handled. */
+  eventsWaiting: number;
   views: Map<string, View<F>>;
   queue: Promise<void>;
   gone: boolean;
@@ -97,6 +109,7 @@ interface FrameRecord<F> {
 export function createPreviewFrames<F>(options: PreviewFramesOptions<F>): PreviewFrames {
   const { frames, history, deliver, isCurrent, log } = options;
   const attachTimeoutMs = options.attachTimeoutMs ?? DEFAULT_ATTACH_TIMEOUT_MS;
+  const delay = options.delay ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const records = new Map<F, FrameRecord<F>>();
   const views = new Map<string, View<F>>();
   let nextViewId = 1;
@@ -136,27 +149,44 @@ export function createPreviewFrames<F>(options: PreviewFramesOptions<F>): Previe
     view.record.views.delete(view.id);
   };
 
-  const refreshHistory = async (record: FrameRecord<F>, shownByFrame: boolean) => {
+  /** Reads the tab's history; with `settle`, waits a little while it still shows the entry of the last reading. */
+  const refreshHistory = async (record: FrameRecord<F>, shownByFrame: boolean, settle = false) => {
+    const currentOf = (tab: TabHistory) => tab.entries[tab.currentIndex]?.id ?? null;
     let tab: TabHistory;
     try {
       tab = await history.read();
+      for (let step = 0; settle && step < HISTORY_SETTLE_STEPS; step += 1) {
+        // A later event of the frame reads the history again anyway; a burst waits only once.
+        if (currentOf(tab) !== record.currentEntry || record.eventsWaiting > 0) break;
+        await delay(HISTORY_SETTLE_STEP_MS);
+        tab = await history.read();
+      }
     } catch {
       // The page is going away; the last known history stands.
       return;
     }
+    record.currentEntry = currentOf(tab);
     record.history = readFrameHistory(record.history, tab, shownByFrame);
   };
 
   const watchDocument = (record: FrameRecord<F>) => {
     const document = record.document;
     const current = () => !record.gone && record.document === document;
+    // Each read of the history here catches a commit the reading at the navigation missed.
     frames.waitForLoadState(record.frame, 'domcontentloaded').then(
-      () => enqueue(record, () => void (current() && emit(record, { type: 'dom-ready' }))),
+      () =>
+        enqueue(record, async () => {
+          if (!current()) return;
+          await refreshHistory(record, true);
+          if (current()) emit(record, { type: 'dom-ready' });
+        }),
       () => {},
     );
     frames.waitForLoadState(record.frame, 'load').then(
       () =>
-        enqueue(record, () => {
+        enqueue(record, async () => {
+          if (!current()) return;
+          await refreshHistory(record, true);
           if (!current()) return;
           record.loading = false;
           emit(record, { type: 'stop-loading' });
@@ -196,7 +226,7 @@ export function createPreviewFrames<F>(options: PreviewFramesOptions<F>): Previe
           watchDocument(record);
         }
         record.url = errorPage ? (record.failedUrl ?? record.url) : event.url;
-        await refreshHistory(record, true);
+        await refreshHistory(record, true, !newDocument);
         if (!record.gone) emit(record, { type: 'navigate', url: record.url });
         return;
       }
@@ -215,7 +245,12 @@ export function createPreviewFrames<F>(options: PreviewFramesOptions<F>): Previe
 
   const removeListener = frames.onEvent((event) => {
     const record = records.get(event.frame);
-    if (record) enqueue(record, () => onFrameEvent(record, event));
+    if (!record) return;
+    record.eventsWaiting += 1;
+    enqueue(record, () => {
+      record.eventsWaiting -= 1;
+      return onFrameEvent(record, event);
+    });
   });
 
   const recordFor = (frame: F): FrameRecord<F> => {
@@ -229,6 +264,8 @@ export function createPreviewFrames<F>(options: PreviewFramesOptions<F>): Previe
       document: 0,
       expected: null,
       failedUrl: null,
+      currentEntry: null,
+      eventsWaiting: 0,
       views: new Map(),
       queue: Promise.resolve(),
       gone: false,

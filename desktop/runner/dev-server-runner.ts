@@ -115,6 +115,16 @@ interface Attempt {
   cancelled: boolean;
 }
 
+/** One start of the app: its attempt, folder and command chain, and who hears how it goes. */
+interface Launch {
+  run: Attempt;
+  projectId: string;
+  appFolder: string;
+  chain: string;
+  sink: RunnerEventSink;
+  options: RunStartOptions;
+}
+
 const START_OPTIONS: RunStartOptions = {
   firstStatus: 'installing',
   message: RUNNER_MESSAGES.installing,
@@ -215,10 +225,7 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
   }
 
   function attachRunnerProcess(
-    run: Attempt,
-    projectId: string,
-    sink: RunnerEventSink,
-    options: RunStartOptions,
+    { run, projectId, sink, options }: Launch,
     spawn: () => RunningProcess,
     echoLine: string,
     containerName: string | null,
@@ -288,31 +295,19 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
     });
   }
 
-  function runLocally(
-    run: Attempt,
-    projectId: string,
-    appFolder: string,
-    chain: string,
-    sink: RunnerEventSink,
-    options: RunStartOptions,
-  ): void {
+  function runLocally(launch: Launch): void {
+    const { appFolder, chain } = launch;
     const spawn = () =>
       processRunner.startShell(chain, {
         cwd: appFolder,
         env: { PORT: APP_PORT, NEXTAUTH_URL: APP_LOCAL_URL },
         secrets: secrets(),
       });
-    attachRunnerProcess(run, projectId, sink, options, spawn, `> ${chain}`, null);
+    attachRunnerProcess(launch, spawn, `> ${chain}`, null);
   }
 
-  async function runInAppContainer(
-    run: Attempt,
-    projectId: string,
-    appFolder: string,
-    chain: string,
-    sink: RunnerEventSink,
-    options: RunStartOptions,
-  ): Promise<void> {
+  async function runInAppContainer(launch: Launch): Promise<void> {
+    const { run, projectId, appFolder, chain } = launch;
     const name = appContainerName(projectId);
     const databaseUrl = database.projectDatabaseUrl(projectId, appFolder, database.containerHost);
     await processRunner.run('docker', ['rm', '-f', name]).catch(() => {});
@@ -352,7 +347,7 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
     const spawn = () =>
       processRunner.start('docker', args, { env: { DATABASE_URL: databaseUrl }, secrets: secrets() });
     const echo = `> docker run --rm --name ${name} ${APP_IMAGE} sh -c "${chain}"`;
-    attachRunnerProcess(run, projectId, sink, options, spawn, echo, name);
+    attachRunnerProcess(launch, spawn, echo, name);
   }
 
   function writeAppEnvFiles(projectId: string, appFolder: string): void {
@@ -370,17 +365,9 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
       if (!run.cancelled) send(sink, event);
     };
 
-  async function launch(
-    run: Attempt,
-    projectId: string,
-    appFolder: string,
-    chain: string,
-    sink: RunnerEventSink,
-    options: RunStartOptions,
-    inContainer: boolean,
-  ): Promise<void> {
-    if (inContainer) await runInAppContainer(run, projectId, appFolder, chain, sink, options);
-    else runLocally(run, projectId, appFolder, chain, sink, options);
+  async function launchApp(launch: Launch, inContainer: boolean): Promise<void> {
+    if (inContainer) await runInAppContainer(launch);
+    else runLocally(launch);
   }
 
   /** Runs a background part; a failure ends the attempt with an "error" unless it was cancelled. */
@@ -442,7 +429,7 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
           // Without the flags the next start asks the database again.
         }
       }
-      await launch(run, projectId, appFolder, chain, sink, START_OPTIONS, inContainer);
+      await launchApp({ run, projectId, appFolder, chain, sink, options: START_OPTIONS }, inContainer);
     });
   }
 
@@ -459,7 +446,10 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
     inBackground(run, sink, async () => {
       if (!(await prepared(run, sink))) return;
       writeAppEnvFiles(projectId, appFolder);
-      await launch(run, projectId, appFolder, RESTART_CHAIN, sink, RESTART_OPTIONS, inContainer);
+      await launchApp(
+        { run, projectId, appFolder, chain: RESTART_CHAIN, sink, options: RESTART_OPTIONS },
+        inContainer,
+      );
     });
   }
 

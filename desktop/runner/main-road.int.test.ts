@@ -12,23 +12,24 @@ import { join } from 'node:path';
 import {
   buildDefaultProjectInput,
   buildTokenCasing,
-  buildTokenPluralization,
+  sampleAttribute,
+  sampleSchema,
   type AttributeInput,
+  type Datatypes,
+  type PluginMetadata,
   type ProjectInput,
   type SchemaInput,
 } from '../../core';
 import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
 import { createFakeDocker, type FakeDocker } from '../../test/fakes/docker-env';
-import { createVariationStore } from '../ai/variation-store';
 import type { HandlerTable, RequestSender } from '../app/hub-types';
 import type { RunnerEvent } from '../bridge/types';
 import { createDatabaseService, type DatabaseService } from '../database/database-service';
-import { createGeneratedOutput, type GeneratedOutput } from '../generator/generated-output';
-import { createGeneratorClient } from '../generator/generator-client';
-import { createProjectGenerator, type ProjectGenerator } from '../generator/project-generation';
+import type { GeneratedOutput } from '../generator/generated-output';
+import type { ProjectGenerator } from '../generator/project-generation';
+import { createGenerationServices } from '../generator/testing/generation-services';
 import { createProcessRunner } from '../process';
-import { checkProjectId } from '../projects/project-id';
-import { createProjectStore, type ProjectStore } from '../projects/project-store';
+import type { ProjectStore } from '../projects/project-store';
 import { createAppSettingsStore, settingsFilePath } from '../workspace/app-settings';
 import { createHealthChecker } from '../workspace/health-checks';
 import { initWorkspaceFolder } from '../workspace/workspace-init';
@@ -58,7 +59,7 @@ let database: DatabaseService;
 let cache: DependencyCache;
 let runner: DevServerRunner;
 let handlers: HandlerTable;
-let plugin: Awaited<ReturnType<ReturnType<typeof createGeneratorClient>['fetchPlugins']>>[number];
+let plugin: PluginMetadata;
 const cacheLog: string[] = [];
 
 beforeAll(async () => {
@@ -72,16 +73,11 @@ beforeAll(async () => {
   settings.writeAppSettings({ workspaceDir: workspace, databasePassword: PASSWORD });
 
   const processes = createProcessRunner();
-  const client = createGeneratorClient({ baseUrl: () => standin.url });
-  store = createProjectStore({
+  const generation = createGenerationServices({
+    baseUrl: () => standin.url,
     getWorkspaceDir: () => settings.readWorkspaceDir(),
-    lastFetchedPlugins: () => client.lastFetchedPlugins(),
   });
-  output = createGeneratedOutput({
-    store,
-    variations: createVariationStore({ projectDir: store.projectDir }),
-  });
-  generator = createProjectGenerator({ client, output, checkProjectId, projectExists: store.projectExists });
+  ({ store, output, generator } = generation);
   cache = createDependencyCache({
     readWorkspaceDir: () => settings.readWorkspaceDir(),
     processRunner: processes,
@@ -110,7 +106,7 @@ beforeAll(async () => {
     seedNodeModules: (folder) => cache.seedNodeModules(folder),
   });
   handlers = createRunnerHandlers({ runner });
-  [plugin] = await client.fetchPlugins();
+  [plugin] = await generation.client.fetchPlugins();
 
   await cache.warmDependencyCacheOnStartup();
   expect(cache.status()).toBe('ready');
@@ -127,35 +123,12 @@ afterAll(async () => {
   }
 });
 
-function attribute(title: string, datatype: string, addons: Record<string, boolean> = {}): AttributeInput {
-  return {
-    id: `attr-${title}`,
-    identifiers: buildTokenCasing(title),
-    datatype: datatype as AttributeInput['datatype'],
-    internalNote: '',
-    createdBy: 'user',
-    locked: false,
-    addons,
-    stringSelectOptions: [],
-  };
-}
-
 function bookSchema(extra: AttributeInput[] = []): SchemaInput {
-  return {
-    id: 'book',
-    createdBy: 'user',
-    locked: false,
-    removable: true,
-    configuration: {},
-    addons: {},
-    internalNote: '',
-    attributes: [
-      attribute('ID', 'AUTO_INCREMENTED_ID', { primaryKey: true }),
-      attribute('Title', 'STRING', { required: true, displayKey: true }),
-      ...extra,
-    ],
-    identifiers: buildTokenPluralization('Book'),
-  };
+  return sampleSchema('book', 'Book', [
+    sampleAttribute('ID', 'AUTO_INCREMENTED_ID', { primaryKey: true }),
+    sampleAttribute('Title', 'STRING', { required: true, displayKey: true }),
+    ...extra,
+  ]);
 }
 
 function projectInput(name: string, schema: SchemaInput): ProjectInput {
@@ -261,7 +234,10 @@ describe.each([
     expect(await database.checkSchemaDrift(id)).toEqual({ status: 'in-sync' });
 
     // An attribute more makes the schema drift from the database until it is provisioned.
-    const changed = projectInput(`Road ${mode}`, bookSchema([attribute('Pages', 'INTEGER')]));
+    const changed = projectInput(
+      `Road ${mode}`,
+      bookSchema([sampleAttribute('Pages', 'INTEGER' as Datatypes)]),
+    );
     await generator.generateProject(id, changed);
     const drift = await database.checkSchemaDrift(id);
     expect(drift.status).toBe('drift');

@@ -2,66 +2,26 @@ import { describe, expect, it } from 'vitest';
 import {
   buildDefaultProjectInput,
   buildTokenCasing,
-  buildTokenPluralization,
   Datatypes,
   PropertyTypes,
-  type AttributeInput,
+  sampleAttribute,
+  sampleRelation,
+  sampleSchema,
   type ProjectInput,
-  type RelationInput,
-  type SchemaInput,
 } from '../../core';
 import { pluginCatalogue, STANDIN_PLUGIN_ID } from './catalogue';
 import { generateAppFiles, OUTPUT_PREFIX } from './generate-app';
 
 const plugin = () => pluginCatalogue()[0];
 
-function attribute(title: string, datatype: string, addons: Record<string, boolean> = {}): AttributeInput {
-  return {
-    id: `attr-${title}`,
-    identifiers: buildTokenCasing(title),
-    datatype: datatype as Datatypes,
-    internalNote: '',
-    createdBy: 'user',
-    locked: false,
-    addons,
-    stringSelectOptions: [],
-  };
-}
-
-function schema(id: string, title: string, attributes: AttributeInput[]): SchemaInput {
-  return {
-    id,
-    createdBy: 'user',
-    locked: false,
-    removable: true,
-    configuration: {},
-    addons: {},
-    internalNote: '',
-    attributes,
-    identifiers: buildTokenPluralization(title),
-  };
-}
-
-function relation(source: string, destination: string, type: string, destinationAlias = ''): RelationInput {
-  return {
-    id: `${source}-${destination}-${type}`,
-    sourceSchemaID: source,
-    destinationSchemaID: destination,
-    internalNote: '',
-    locked: false,
-    createdBy: 'user',
-    sourceSchemaAlias: '',
-    destinationSchemaAlias: destinationAlias,
-    addons: {},
-    type: type as RelationInput['type'],
-  };
-}
-
 function shopInput(): ProjectInput {
   const input = buildDefaultProjectInput(plugin());
   input.identifiers = buildTokenCasing('My Shop');
   input.schemas.push(
-    schema('movie', 'Movie', [attribute('Title', 'STRING', { required: true }), attribute('Rating', 'INT')]),
+    sampleSchema('movie', 'Movie', [
+      sampleAttribute('Title', 'STRING', { required: true }),
+      sampleAttribute('Rating', 'INT'),
+    ]),
   );
   return input;
 }
@@ -136,8 +96,8 @@ describe('the generated app', () => {
   it('changes with a new schema and a new attribute', () => {
     const before = generateAppFiles(shopInput());
     const changed = shopInput();
-    changed.schemas[1].attributes.push(attribute('Released On', 'DATE'));
-    changed.schemas.push(schema('actor', 'Actor', [attribute('Name', 'STRING')]));
+    changed.schemas[1].attributes.push(sampleAttribute('Released On', 'DATE'));
+    changed.schemas.push(sampleSchema('actor', 'Actor', [sampleAttribute('Name', 'STRING')]));
     const after = generateAppFiles(changed);
     expect(file(before, 'prisma/schema.prisma')).not.toContain('releasedOn');
     expect(file(after, 'prisma/schema.prisma')).toContain('releasedOn DateTime? @db.Date');
@@ -149,21 +109,21 @@ describe('the generated app', () => {
   it('models datatypes, keys and every relation type in the Prisma schema', () => {
     const input = shopInput();
     input.schemas.push(
-      schema('tag', 'Tag', [
-        attribute('Number', 'AUTO_INCREMENTED_ID', { primaryKey: true }),
-        attribute('Label', 'STRING', { unique: true, Index: true }),
-        attribute('Aliases', 'STRING_ARRAY', { required: true }),
-        attribute('Meta', 'JSON'),
-        attribute('', 'STRING'),
+      sampleSchema('tag', 'Tag', [
+        sampleAttribute('Number', 'AUTO_INCREMENTED_ID', { primaryKey: true }),
+        sampleAttribute('Label', 'STRING', { unique: true, Index: true }),
+        sampleAttribute('Aliases', 'STRING_ARRAY', { required: true }),
+        sampleAttribute('Meta', 'JSON'),
+        sampleAttribute('', 'STRING'),
       ]),
     );
     input.relations.push(
-      relation('movie', 'standin-user', 'BELONGS_TO', 'Owner'),
-      relation('standin-user', 'movie', 'HAS_MANY'),
-      relation('movie', 'tag', 'HAS_AND_BELONGS_TO_MANY'),
-      relation('tag', 'tag', 'HAS_ONE', 'Parent'),
-      relation('movie', 'tag', 'EMBEDS_ONE', 'Cover'),
-      relation('movie', 'ghost', 'BELONGS_TO'),
+      sampleRelation('movie', 'standin-user', 'BELONGS_TO', 'Owner'),
+      sampleRelation('standin-user', 'movie', 'HAS_MANY'),
+      sampleRelation('movie', 'tag', 'HAS_AND_BELONGS_TO_MANY'),
+      sampleRelation('tag', 'tag', 'HAS_ONE', 'Parent'),
+      sampleRelation('movie', 'tag', 'EMBEDS_ONE', 'Cover'),
+      sampleRelation('movie', 'ghost', 'BELONGS_TO'),
     );
     const prisma = file(generateAppFiles(input), 'prisma/schema.prisma');
     const block = (name: string) => prisma.slice(prisma.indexOf(`model ${name} {`)).split('\n}\n')[0];
@@ -188,8 +148,8 @@ describe('the generated app', () => {
   it('keeps names usable whatever the user typed', () => {
     const input = shopInput();
     input.schemas.push(
-      schema('s1', 'String', [attribute('Id', 'STRING'), attribute('9 Lives', 'INT')]),
-      schema('s2', 'Movie', []),
+      sampleSchema('s1', 'String', [sampleAttribute('Id', 'STRING'), sampleAttribute('9 Lives', 'INT')]),
+      sampleSchema('s2', 'Movie', []),
     );
     const files = generateAppFiles(input);
     const prisma = file(files, 'prisma/schema.prisma');

@@ -101,6 +101,10 @@ describe('the preview handle', () => {
   it('follows the frame through a link, back, forward and reload', async () => {
     const { page, frame, viewId, state } = await attachedPreview();
     expect(state).toEqual({ url: `${PREVIEW}/a`, canGoBack: false, canGoForward: false, loading: false });
+    // The dev server on localhost is same-site with the page: its frame stays in the page's process.
+    await expect(app!.main.browser.contexts()[0].newCDPSession(frame)).rejects.toThrow(
+      'does not have a separate CDP session',
+    );
 
     await frame.click('#to-b');
     const link = await until(page, 'stop-loading', 0);
@@ -171,6 +175,8 @@ describe('the preview handle', () => {
       event: { type: 'navigate', url: refused },
       state: { canGoBack: true },
     });
+    // The error page's own load, after the failure's stop-loading.
+    await until(page, 'stop-loading', 2);
     expect((await seen(page)).some((entry) => /^(file|javascript):/.test(JSON.stringify(entry)))).toBe(false);
 
     const count = (await seen(page)).length;
@@ -191,6 +197,41 @@ describe('the preview handle', () => {
     const all = await seen(page);
     expect(all.slice(before).every((entry) => entry.viewId === second.viewId)).toBe(true);
     expect(all.filter((entry) => entry.viewId === viewId)).toHaveLength(toldDetached);
+  });
+
+  it('follows the frame alike when a cross-site address moves it into a process of its own', async () => {
+    const { page, viewId } = await attachedPreview();
+    // 127.0.0.1 is another site than the page's localhost: the browser isolates the frame.
+    const crossSite = 'http://127.0.0.1:1234/a';
+    await page.evaluate(({ id, url }) => window.vantorelPreview!.loadURL(id, url), {
+      id: viewId,
+      url: crossSite,
+    });
+    const load = await until(page, 'stop-loading', 0);
+    expect(load.map((entry) => entry.event)).toEqual([
+      { type: 'navigate', url: crossSite },
+      { type: 'dom-ready' },
+      { type: 'stop-loading' },
+    ]);
+    const frame = page.frames().find((candidate) => candidate.name() === FRAME_NAME)!;
+    // Only a frame in a process of its own has a DevTools session of its own.
+    const ownSession = await app!.main.browser.contexts()[0].newCDPSession(frame);
+    await ownSession.detach();
+    await frame.click('#to-b');
+    const link = await until(page, 'stop-loading', 3);
+    expect(link[0].event).toEqual({ type: 'navigate', url: 'http://127.0.0.1:1234/b' });
+    expect(link.at(-1)!.state).toMatchObject({ canGoBack: true, canGoForward: false });
+
+    for (const [url, history] of [
+      [crossSite, { canGoBack: true, canGoForward: true }],
+      [`${PREVIEW}/a`, { canGoBack: false, canGoForward: true }],
+    ] as const) {
+      const from = (await seen(page)).length;
+      await page.evaluate((id) => window.vantorelPreview!.goBack(id), viewId);
+      const back = await until(page, 'stop-loading', from);
+      expect(back[0].event).toEqual({ type: 'navigate', url });
+      expect(back.at(-1)!.state).toMatchObject(history);
+    }
   });
 
   it('keeps the frame to the window-open rule and gives it no handle of its own', async () => {

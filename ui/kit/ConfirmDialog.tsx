@@ -13,6 +13,8 @@ export interface ConfirmDialogProps {
   busy: boolean;
   destructive?: boolean;
   onConfirm: () => void;
+  /** More to see before deciding, between the question and the buttons. */
+  children?: ReactNode;
 }
 
 /**
@@ -29,6 +31,7 @@ export function ConfirmDialog({
   busy,
   destructive = false,
   onConfirm,
+  children,
 }: ConfirmDialogProps) {
   return (
     <Dialog open={open} onOpenChange={(next) => !busy && onOpenChange(next)}>
@@ -39,6 +42,7 @@ export function ConfirmDialog({
             <div>{description}</div>
           </DialogDescription>
         </DialogHeader>
+        {children}
         <DialogFooter>
           <Button variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
             Cancel

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { bridge } from '../bridge';
+import type { ReactNode } from 'react';
+import { useAppVersion } from '../helpers/use-app-version';
 import { AppVersionLabel } from './AppVersionLabel';
 import { InstagramBrandIcon, TelegramBrandIcon, XBrandIcon } from './BrandIcons';
 import { EXTERNAL_LINKS } from './external-links';
@@ -27,22 +27,7 @@ function ExternalLink({ href, children, label }: { href: string; children: React
  * small-screen breakpoint up. The order classes move the groups between the two orders.
  */
 export function AppFooter() {
-  const [version, setVersion] = useState<string | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    bridge()
-      .getAppVersion()
-      .then(
-        (answer) => {
-          if (shown) setVersion(answer);
-        },
-        () => {},
-      );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const version = useAppVersion();
 
   return (
     <footer className="border-t border-border bg-background px-6 py-3 text-xs">

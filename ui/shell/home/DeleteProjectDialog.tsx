@@ -1,15 +1,6 @@
 import { useState } from 'react';
 import { Trash2 } from 'lucide-react';
-import {
-  Button,
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-  Tooltip,
-} from '../../kit';
+import { Button, ConfirmDialog, Tooltip } from '../../kit';
 
 export interface DeleteProjectDialogProps {
   projectName: string;
@@ -50,26 +41,23 @@ export function DeleteProjectDialog({ projectName, onDelete }: DeleteProjectDial
           <Trash2 className="size-4" aria-hidden />
         </Button>
       </Tooltip>
-      <Dialog open={open} onOpenChange={(next) => !busy && setOpen(next)}>
-        <DialogContent>
-          <DialogHeader>
-            <DialogTitle>Delete project</DialogTitle>
-            <DialogDescription>
-              Are you sure you want to delete{' '}
-              <strong className="font-semibold text-foreground">{projectName}</strong>? This will permanently
-              remove the project and all of its generated files. This action cannot be undone.
-            </DialogDescription>
-          </DialogHeader>
-          <DialogFooter>
-            <Button variant="outline" disabled={busy} onClick={() => setOpen(false)}>
-              Cancel
-            </Button>
-            <Button variant="destructive" disabled={busy} onClick={() => void confirm()}>
-              {busy ? 'Deleting…' : 'Delete project'}
-            </Button>
-          </DialogFooter>
-        </DialogContent>
-      </Dialog>
+      <ConfirmDialog
+        open={open}
+        onOpenChange={setOpen}
+        title="Delete project"
+        description={
+          <>
+            Are you sure you want to delete{' '}
+            <strong className="font-semibold text-foreground">{projectName}</strong>? This will permanently
+            remove the project and all of its generated files. This action cannot be undone.
+          </>
+        }
+        confirmLabel="Delete project"
+        busyLabel="Deleting…"
+        busy={busy}
+        destructive
+        onConfirm={() => void confirm()}
+      />
     </>
   );
 }

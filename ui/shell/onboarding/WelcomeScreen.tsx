@@ -3,7 +3,7 @@ import type { HealthCheck } from '../../../desktop/bridge/types';
 import { Button } from '../../kit';
 import { bridge } from '../bridge';
 import { OkMark } from './OkMark';
-import { SetupStepMark } from './SetupStepMark';
+import { SetupStep } from './SetupStep';
 import { healthCheckLabel, isHealthCheckOk } from './health-rules';
 
 /** The first-run setup: the system requirements and the workspace folder, then "Get Started →". */
@@ -76,19 +76,16 @@ export function WelcomeScreen({ onReady }: { onReady: () => void }) {
           </p>
         </header>
 
-        <section
-          aria-labelledby="setup-requirements"
-          className="flex flex-col gap-3 rounded-xl border bg-card p-5"
-        >
-          <div className="flex items-center gap-3">
-            <SetupStepMark done={requirementsDone} />
-            <h2 id="setup-requirements" className="flex-1 font-medium">
-              System Requirements
-            </h2>
+        <SetupStep
+          headingId="setup-requirements"
+          title="System Requirements"
+          done={requirementsDone}
+          action={
             <Button variant="outline" size="sm" onClick={runChecks} disabled={checking}>
               {checking ? 'Checking…' : 'Re-check'}
             </Button>
-          </div>
+          }
+        >
           <p className="text-sm text-muted-foreground">
             Vantorel needs Node.js, npm, and Docker installed to run preview environments for your generated
             apps.
@@ -102,18 +99,9 @@ export function WelcomeScreen({ onReady }: { onReady: () => void }) {
               </li>
             ))}
           </ul>
-        </section>
+        </SetupStep>
 
-        <section
-          aria-labelledby="setup-workspace"
-          className="flex flex-col gap-3 rounded-xl border bg-card p-5"
-        >
-          <div className="flex items-center gap-3">
-            <SetupStepMark done={workspaceDone} />
-            <h2 id="setup-workspace" className="flex-1 font-medium">
-              Workspace
-            </h2>
-          </div>
+        <SetupStep headingId="setup-workspace" title="Workspace" done={workspaceDone}>
           <p className="text-sm text-muted-foreground">
             Choose where your Vantorel workspace should live. We&apos;ll create a{' '}
             <span className="font-mono">.vantorel</span> folder there to store your projects.
@@ -127,7 +115,7 @@ export function WelcomeScreen({ onReady }: { onReady: () => void }) {
               {choosing ? 'Creating…' : 'Create Vantorel Workspace'}
             </Button>
           )}
-        </section>
+        </SetupStep>
 
         <Button size="lg" className="w-full" disabled={!ready} onClick={onReady}>
           {ready ? 'Get Started →' : 'Complete the steps above to continue'}

@@ -1,24 +1,8 @@
-import { useEffect, useState } from 'react';
-import { bridge } from '../bridge';
+import { useAppVersion } from '../helpers/use-app-version';
 import { SettingsCard } from './SettingsCard';
 
 export function AboutSection() {
-  const [version, setVersion] = useState<string | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    bridge()
-      .getAppVersion()
-      .then(
-        (answer) => {
-          if (shown) setVersion(answer);
-        },
-        () => {},
-      );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const version = useAppVersion();
 
   return (
     <SettingsCard title="About" labelId="settings-about">

@@ -1,37 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { SpendSummary } from '../../../desktop/bridge/types';
 import { Button, ConfirmDialog } from '../../kit';
 import { bridge } from '../bridge';
 import { formatTokenCount, formatUsd, pluralCount } from '../helpers/format';
 import { SettingsCard } from './SettingsCard';
 import { SpendProjectRow } from './SpendProjectRow';
+import { useReloadable } from './use-reloadable';
+
+const fetchSpendSummary = (): Promise<SpendSummary> => bridge().getSpendSummary();
 
 export function AiSpendSection() {
-  const [summary, setSummary] = useState<SpendSummary | null>(null);
-  const [loading, setLoading] = useState(true);
+  const { value: summary, loading, reload: load, shown } = useReloadable(fetchSpendSummary);
   const [clearing, setClearing] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const shown = useRef(true);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const next = await bridge().getSpendSummary();
-      if (shown.current) setSummary(next);
-    } catch {
-      // The previous summary stays.
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
 
   const clear = async () => {
     setClearing(true);

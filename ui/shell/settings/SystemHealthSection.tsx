@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HealthCheck } from '../../../desktop/bridge/types';
 import { Button } from '../../kit';
 import { bridge } from '../bridge';
@@ -7,35 +6,18 @@ import { OkMark } from '../onboarding/OkMark';
 import { requestHealthRefresh } from '../onboarding/health-refresh';
 import { HealthCheckRow } from './HealthCheckRow';
 import { SettingsCard } from './SettingsCard';
+import { useReloadable } from './use-reloadable';
+
+async function fetchHealth(): Promise<{ checks: HealthCheck[]; folder: string | null }> {
+  const api = bridge();
+  const [checks, dir] = await Promise.all([api.runHealthChecks(), api.getWorkspaceDir()]);
+  return { checks, folder: dir || null };
+}
 
 export function SystemHealthSection() {
-  const [checks, setChecks] = useState<HealthCheck[]>([]);
-  const [folder, setFolder] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const shown = useRef(true);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const api = bridge();
-      const [list, dir] = await Promise.all([api.runHealthChecks(), api.getWorkspaceDir()]);
-      if (!shown.current) return;
-      setChecks(list);
-      setFolder(dir || null);
-    } catch {
-      // The section keeps what it showed.
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  const { value, loading, reload: load } = useReloadable(fetchHealth);
+  const checks = value?.checks ?? [];
+  const folder = value?.folder ?? null;
 
   const recheck = () => {
     requestHealthRefresh();

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Badge, Button, ConfirmDialog } from '../../kit';
 import { bridge } from '../bridge';
 import { formatBytes, formatWorkspacePath } from '../helpers/format';
 import { SettingsCard } from './SettingsCard';
+import { useReloadable } from './use-reloadable';
+
+const fetchWorkspaceSize = (): Promise<number | null> => bridge().getWorkspaceSize();
 
 export function WorkspaceLocationSection() {
   const [folder, setFolder] = useState<string | null>(null);
@@ -11,25 +14,9 @@ export function WorkspaceLocationSection() {
   const [choosing, setChoosing] = useState(false);
   const [cleaning, setCleaning] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [size, setSize] = useState<number | null>(null);
-  const [loadingSize, setLoadingSize] = useState(true);
-  const shown = useRef(true);
-
-  const loadSize = useCallback(async () => {
-    setLoadingSize(true);
-    try {
-      const bytes = await bridge().getWorkspaceSize();
-      if (shown.current) setSize(bytes);
-    } catch {
-      // The last known size stays.
-    } finally {
-      if (shown.current) setLoadingSize(false);
-    }
-  }, []);
+  const { value: size, loading: loadingSize, reload: loadSize, shown } = useReloadable(fetchWorkspaceSize);
 
   useEffect(() => {
-    shown.current = true;
-    void loadSize();
     const api = bridge();
     Promise.all([api.getWorkspaceDir(), api.getDefaultWorkspaceDir()])
       .then(
@@ -43,10 +30,7 @@ export function WorkspaceLocationSection() {
       .finally(() => {
         if (shown.current) setLoadingFolders(false);
       });
-    return () => {
-      shown.current = false;
-    };
-  }, [loadSize]);
+  }, [shown]);
 
   const choose = async () => {
     setChoosing(true);

@@ -1,15 +1,7 @@
+import type { ReactNode } from 'react';
 import { AlertTriangle } from 'lucide-react';
 import type { SchemaDriftResult } from '../../../../desktop/bridge/types';
-import {
-  Button,
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-  Tooltip,
-} from '../../../kit';
+import { Button, ConfirmDialog, Tooltip } from '../../../kit';
 
 export const DRIFT_TEXTS = {
   missingDatabase: 'The expected database was not found.',
@@ -25,38 +17,52 @@ export interface DriftControlsProps {
   onOpenReset: () => void;
 }
 
+/** The amber header button that points at the database; busy while provisioning or resetting. */
+function DriftButton({
+  tooltip,
+  provisioning,
+  onClick,
+  children,
+}: {
+  tooltip: string;
+  provisioning: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip content={tooltip}>
+      <Button
+        variant="outline"
+        size="sm"
+        className="border-amber-500/50 text-amber-600 dark:text-amber-400"
+        disabled={provisioning}
+        onClick={onClick}
+      >
+        <AlertTriangle className="size-3.5" />
+        {children}
+      </Button>
+    </Tooltip>
+  );
+}
+
 /** "Provision database" for a missing database, "Schema drift" for one that no longer matches. */
 export function DriftControls({ drift, provisioning, onProvision, onOpenReset }: DriftControlsProps) {
   if (drift?.status === 'no-database') {
     return (
-      <Tooltip content={`${drift.reason || DRIFT_TEXTS.missingDatabase}${DRIFT_TEXTS.provisionHint}`}>
-        <Button
-          variant="outline"
-          size="sm"
-          className="border-amber-500/50 text-amber-600 dark:text-amber-400"
-          disabled={provisioning}
-          onClick={onProvision}
-        >
-          <AlertTriangle className="size-3.5" />
-          {provisioning ? 'Provisioning…' : 'Provision database'}
-        </Button>
-      </Tooltip>
+      <DriftButton
+        tooltip={`${drift.reason || DRIFT_TEXTS.missingDatabase}${DRIFT_TEXTS.provisionHint}`}
+        provisioning={provisioning}
+        onClick={onProvision}
+      >
+        {provisioning ? 'Provisioning…' : 'Provision database'}
+      </DriftButton>
     );
   }
   if (drift?.status === 'drift') {
     return (
-      <Tooltip content={DRIFT_TEXTS.drift}>
-        <Button
-          variant="outline"
-          size="sm"
-          className="border-amber-500/50 text-amber-600 dark:text-amber-400"
-          disabled={provisioning}
-          onClick={onOpenReset}
-        >
-          <AlertTriangle className="size-3.5" />
-          Schema drift
-        </Button>
-      </Tooltip>
+      <DriftButton tooltip={DRIFT_TEXTS.drift} provisioning={provisioning} onClick={onOpenReset}>
+        Schema drift
+      </DriftButton>
     );
   }
   return null;
@@ -79,33 +85,31 @@ export function ResetDatabaseDialog({
 }: ResetDatabaseDialogProps) {
   const details = drift?.status === 'drift' ? drift.details : undefined;
   return (
-    <Dialog open={open} onOpenChange={(next) => !provisioning && onOpenChange(next)}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>Reset database to match schema?</DialogTitle>
-          <DialogDescription>
-            This rebuilds the project’s database from the current{' '}
-            <code className="font-mono">prisma/schema.prisma</code>. All data you’ve added will be permanently
-            lost. This can’t be undone.
-          </DialogDescription>
-        </DialogHeader>
-        {details ? (
-          <div className="grid gap-1.5">
-            <span className="text-xs font-medium text-muted-foreground">Detected changes</span>
-            <pre className="max-h-64 overflow-auto rounded-md border border-border bg-muted p-3 font-mono text-xs break-words whitespace-pre-wrap">
-              {details}
-            </pre>
-          </div>
-        ) : null}
-        <DialogFooter>
-          <Button variant="outline" disabled={provisioning} onClick={() => onOpenChange(false)}>
-            Cancel
-          </Button>
-          <Button variant="destructive" disabled={provisioning} onClick={onReset}>
-            {provisioning ? 'Resetting…' : 'Reset database'}
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+    <ConfirmDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      title="Reset database to match schema?"
+      description={
+        <>
+          This rebuilds the project’s database from the current{' '}
+          <code className="font-mono">prisma/schema.prisma</code>. All data you’ve added will be permanently
+          lost. This can’t be undone.
+        </>
+      }
+      confirmLabel="Reset database"
+      busyLabel="Resetting…"
+      busy={provisioning}
+      destructive
+      onConfirm={onReset}
+    >
+      {details ? (
+        <div className="grid gap-1.5">
+          <span className="text-xs font-medium text-muted-foreground">Detected changes</span>
+          <pre className="max-h-64 overflow-auto rounded-md border border-border bg-muted p-3 font-mono text-xs break-words whitespace-pre-wrap">
+            {details}
+          </pre>
+        </div>
+      ) : null}
+    </ConfirmDialog>
   );
 }

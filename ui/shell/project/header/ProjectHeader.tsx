@@ -1,21 +1,15 @@
 import { motion } from 'motion/react';
-import type { DatabaseStatus, RunnerStatus, SchemaDriftResult } from '../../../../desktop/bridge/types';
+import type { DatabaseStatus, SchemaDriftResult } from '../../../../desktop/bridge/types';
 import { DriftControls, ResetDatabaseDialog } from './DriftControls';
 import { PostgresChip } from './PostgresChip';
 import { RenameProjectDialog } from './RenameProjectDialog';
-import { RunControl } from './RunControl';
+import { RunControl, type RunControlProps } from './RunControl';
 
-export interface ProjectHeaderProps {
+/** The run control's props pass through as they are. */
+export interface ProjectHeaderProps extends RunControlProps {
   title: string;
   onRename: (name: string) => Promise<void>;
   generating: boolean;
-  status: RunnerStatus | null;
-  url: string | null;
-  running: boolean;
-  onStart: () => void;
-  onStop: () => void;
-  onCopyUrl: () => void;
-  onOpenInBrowser: () => void;
   drift: SchemaDriftResult | null;
   provisioning: boolean;
   onProvision: () => void;

@@ -1,0 +1,31 @@
+/**
+ * The generation services wired as the app wires them, for tests against the generator stand-in:
+ * the client, the project store and the generated output in one workspace, and the generator over
+ * them. Each test keeps the parts it needs.
+ */
+import { createVariationStore } from '../../ai/variation-store';
+import { checkProjectId } from '../../projects/project-id';
+import { createProjectStore } from '../../projects/project-store';
+import { createGeneratedOutput } from '../generated-output';
+import { createGeneratorClient } from '../generator-client';
+import { createProjectGenerator } from '../project-generation';
+
+export interface GenerationServicesOptions {
+  /** The generator service's address, asked at each request. */
+  baseUrl: () => string;
+  getWorkspaceDir: () => string | undefined;
+}
+
+export function createGenerationServices({ baseUrl, getWorkspaceDir }: GenerationServicesOptions) {
+  const client = createGeneratorClient({ baseUrl });
+  const store = createProjectStore({ getWorkspaceDir, lastFetchedPlugins: client.lastFetchedPlugins });
+  const variations = createVariationStore({ projectDir: store.projectDir });
+  const output = createGeneratedOutput({ store, variations });
+  const generator = createProjectGenerator({
+    client,
+    output,
+    checkProjectId,
+    projectExists: store.projectExists,
+  });
+  return { client, store, variations, output, generator };
+}
