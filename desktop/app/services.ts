@@ -109,6 +109,8 @@ export function buildServices(deps: ServiceDeps): Services {
   const runs: RunAccess = runner;
   // A run in progress ends with the app: PostgreSQL removed, the preview closed, the tree ended.
   deps.quitHooks.beforeQuit(() => runner.stopRunner());
+  // The start-up warm-up's install ends with the app too, leaving the cache cold for the next start.
+  deps.quitHooks.beforeQuit(() => cache.stopWarmUp());
 
   const handlerTables: HandlerTable[] = [
     createAppHandlers({ shell: deps.shell, runs: () => runs, log: deps.log }),

@@ -1,7 +1,15 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, readlinkSync } from 'node:fs';
+import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { completeOnboarding, launchShell, type ShellSession } from './shell-journeys';
+import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
+
+const APP_URL = 'http://localhost:1234';
+/** The first run of a project installs its dependencies before the dev server starts. */
+const RUN_TIMEOUT_MS = 240_000;
+// The app's HOME is a temp folder; npm keeps downloading into this machine's own cache, so the
+// runs' `npm install` does not fetch the generated app's packages again at every journey.
+const NPM_CACHE = process.env.npm_config_cache ?? join(homedir(), '.npm');
 
 const sessions: ShellSession[] = [];
 afterEach(async () => {
@@ -9,7 +17,7 @@ afterEach(async () => {
 });
 
 async function openNewProject(name: string) {
-  const session = await launchShell();
+  const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
   sessions.push(session);
   const { page } = session.app;
   await completeOnboarding(page);
@@ -22,6 +30,21 @@ async function openNewProject(name: string) {
 
 function projectFolder(session: ShellSession, id: string) {
   return join(session.workspaceDir, '.vantorel', 'projects', id);
+}
+
+/** Processes working inside a folder: the run's and the schema checks' alike. */
+function processesIn(folder: string): number[] {
+  const found: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const cwd = readlinkSync(`/proc/${name}/cwd`);
+      if (cwd === folder || cwd.startsWith(`${folder}/`)) found.push(Number(name));
+    } catch {
+      // ended, or not ours to read
+    }
+  }
+  return found;
 }
 
 describe('project page', () => {
@@ -74,27 +97,84 @@ describe('project page', () => {
       .waitFor();
   });
 
-  it('opens a new project, runs it and shows the app inside the live preview', async () => {
+  it('runs a new project, browses the app in the live preview, shows the install output and exports it without local files', async () => {
     const session = await openNewProject('Corner Shop');
     const { page } = session.app;
+    const appFolder = join(projectFolder(session, 'corner-shop'), 'app');
 
     // Opening a never generated project generates it, installs its dependencies and starts it.
     await page.getByRole('tab', { name: 'Preview' }).click();
-    await page.getByRole('button', { name: 'Dev server: Running' }).waitFor({ timeout: 240_000 });
+    await page.getByRole('button', { name: 'Dev server: Running' }).waitFor({ timeout: RUN_TIMEOUT_MS });
     const app = page.frameLocator('iframe[title="Live preview"]');
+    const preview = page.getByTestId('live-preview-pane');
+    const address = preview.getByLabel('Preview address');
     await app.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    expect(await page.getByLabel('Preview address').inputValue()).toBe('http://localhost:1234/dashboard');
+    expect(await address.inputValue()).toBe(`${APP_URL}/dashboard`);
     await page.getByTestId('postgres-chip').getByText('Postgres').waitFor();
+    await screenshotBothThemes(page, 'project-page-preview');
 
+    // A link of the app moves the address along; Back and Forward walk the frame's own history.
+    await app.getByRole('navigation').getByRole('link', { name: 'Users', exact: true }).click();
+    await app.getByRole('heading', { name: 'Users' }).waitFor();
+    await expect.poll(() => address.inputValue()).toBe(`${APP_URL}/users`);
+    await preview.getByRole('button', { name: 'Back', exact: true }).click();
+    await app.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await expect.poll(() => address.inputValue()).toBe(`${APP_URL}/dashboard`);
+    await preview.getByRole('button', { name: 'Forward', exact: true }).click();
+    await app.getByRole('heading', { name: 'Users' }).waitFor();
+    await expect.poll(() => address.inputValue()).toBe(`${APP_URL}/users`);
+    // A typed path opens on the dev server; the page shown is what the project remembers.
+    await address.fill('dashboard');
+    await address.press('Enter');
+    await app.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await expect.poll(() => address.inputValue()).toBe(`${APP_URL}/dashboard`);
+    expect(await page.evaluate(() => localStorage.getItem('vantorel:project:corner-shop:preview-url'))).toBe(
+      '"/dashboard"',
+    );
+
+    // The terminal holds the whole run in order: the database container's line, the echoed
+    // command line, npm's install and script lines, then the dev server's address.
     await page.getByRole('tab', { name: 'Terminal' }).click();
-    await page
-      .getByTestId('terminal-output')
-      .getByText(/Local: http:\/\/localhost:1234/)
-      .waitFor();
+    const terminal = page.getByTestId('terminal-output');
+    await terminal.getByText(/Local: http:\/\/localhost:1234/).waitFor();
+    const lines = (await terminal.innerText()).split('\n');
+    const at = (pattern: RegExp) => lines.findIndex((line) => pattern.test(line));
+    const order = [
+      at(/^\[docker\] /),
+      lines.indexOf('> npm install && npm run db:push && npm run db:seed && npm run dev'),
+      at(/^added \d+ packages?/),
+      at(/^> prisma db push --skip-generate/),
+      at(/^> node prisma\/seed\.mjs/),
+      at(/Local: http:\/\/localhost:1234/),
+    ];
+    expect(order, lines.join('\n')).not.toContain(-1);
+    expect(order, lines.join('\n')).toEqual([...order].sort((a, b) => a - b));
+    await screenshotBothThemes(page, 'project-page-terminal');
+
+    // The run left dependencies and local env files in the app; an export takes neither.
+    for (const name of ['node_modules', '.env', '.env.local', '.env.example'])
+      expect(existsSync(join(appFolder, name)), name).toBe(true);
+    await page.getByRole('button', { name: 'Export Codebase' }).click();
+    await page.getByRole('button', { name: 'Choose folder…' }).click();
+    const destination = join(session.workspaceDir, 'corner-shop');
+    await page.getByTestId('export-target').getByText(destination).waitFor();
+    await page.getByRole('button', { name: 'Export project' }).click();
+    await page.getByText(new RegExp(`^Exported \\d+ files to ${destination}\\.$`)).waitFor();
+    const exported = readdirSync(destination);
+    expect(exported).toEqual(expect.arrayContaining(['package.json', '.env.example', 'prisma', 'server']));
+    for (const name of ['node_modules', '.env', '.env.local']) expect(exported).not.toContain(name);
+    await page.getByRole('button', { name: 'Done' }).click();
 
     await page.getByRole('button', { name: 'Dev server: Running' }).click();
     await page.getByRole('menuitem', { name: 'Stop Server' }).click();
     await page.getByRole('button', { name: 'Stopped' }).waitFor();
+    await page.getByRole('tab', { name: 'Live Preview' }).click();
     expect(await page.locator('iframe[title="Live preview"]').count()).toBe(0);
+    await page.getByText('No live preview yet').waitFor();
+    // A schema check started just before the stop may still be finishing; nothing else is left.
+    await expect.poll(() => processesIn(appFolder), { timeout: 15_000, interval: 50 }).toEqual([]);
   });
+
+  // Needs the configuration editor, whose tabs show nothing yet.
+  it.todo('a changed configuration value regenerates once about 1.2 s later and reloads the preview');
 });

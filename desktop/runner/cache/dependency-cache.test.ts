@@ -212,6 +212,69 @@ describe('warmDependencyCache', () => {
   });
 });
 
+describe('stopWarmUp', () => {
+  it('ends a running install, leaves the cache cold and lets the next start warm it again', async () => {
+    const cache = makeCache();
+    let started: (child: FakeChild) => void = () => {};
+    const childStarted = new Promise<FakeChild>((resolve) => (started = resolve));
+    // npm has written part of the tree when the app quits.
+    processes.onStart = (child) => {
+      mkdirSync(join(cacheDir, 'node_modules', 'prisma'), { recursive: true });
+      started(child);
+    };
+    const warming = cache.warmDependencyCacheOnStartup();
+    const child = await childStarted;
+    expect(cache.status()).toBe('installing');
+
+    await cache.stopWarmUp();
+    expect(child.killed).toBe(true);
+    await warming;
+    expect(cache.status()).toBe('idle');
+    expect(existsSync(join(cacheDir, '.preinstaller-complete'))).toBe(false);
+    expect(await cache.isDependencyCacheWarm(cacheDir)).toBe(false);
+    expect(logs.at(-1)).toBe(
+      '[preinstaller] dependency cache warm-up stopped; it starts again at the next launch.',
+    );
+    // A quitting app starts no install any more.
+    expect(await cache.warmDependencyCache()).toBe('idle');
+    expect(processes.children).toHaveLength(1);
+
+    npmInstalls();
+    expect(await makeCache().warmDependencyCache()).toBe('ready');
+    expect(processes.children).toHaveLength(2);
+  });
+
+  it('leaves no marker when the install ends on its own while the app quits', async () => {
+    const cache = makeCache();
+    // An install that ignores the signal and happens to finish in the meantime.
+    processes.onStart = (child) => {
+      const kill = child.killTree.bind(child);
+      (child as { killTree: FakeChild['killTree'] }).killTree = async () => {
+        child.exit(0);
+        await kill();
+      };
+    };
+    const warming = cache.warmDependencyCache();
+    await expect.poll(() => processes.children.length).toBe(1);
+    await cache.stopWarmUp();
+    expect(await warming).toBe('idle');
+    expect(existsSync(join(cacheDir, '.preinstaller-complete'))).toBe(false);
+  });
+
+  it('starts no install when the app quits before the warm-up got to it', async () => {
+    npmInstalls();
+    let answer: (value: HealthCheck[]) => void = () => {};
+    const cache = makeCache({ collectHealthChecks: () => new Promise((resolve) => (answer = resolve)) });
+    const warming = cache.warmDependencyCacheOnStartup();
+    await cache.stopWarmUp();
+    answer(checks);
+    await warming;
+    expect(await cache.warmDependencyCache()).toBe('idle');
+    expect(processes.children).toHaveLength(0);
+    expect(existsSync(cacheDir)).toBe(false);
+  });
+});
+
 describe('warmDependencyCacheOnStartup', () => {
   it.each([
     { name: 'npm is missing', change: () => (checks = checks.filter((c) => c.name !== 'npm')) },

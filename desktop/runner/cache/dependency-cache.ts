@@ -8,7 +8,7 @@
 import { cp, lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { HealthCheck } from '../../bridge/types';
-import { redactSecrets, type ProcessRunner } from '../../process';
+import { redactSecrets, type ProcessRunner, type RunningProcess } from '../../process';
 import { DEPENDENCY_CACHE_FOLDER_NAME, workspaceDataDir } from '../../workspace/workspace-layout';
 import { DEPENDENCY_CACHE_MANIFEST, manifestText, type DependencyCacheManifest } from './manifest';
 
@@ -19,6 +19,8 @@ export const CACHE_MARKER_FILE = '.preinstaller-complete';
 export const CACHE_INSTALL_COMMAND = 'npm install --no-audit --no-fund --prefer-offline';
 export const CACHE_INSTALL_TIMEOUT_MS = 10 * 60 * 1000;
 export const CACHE_INSTALL_MAX_OUTPUT_BYTES = 64 * 1024 * 1024;
+/** How long a stopped install may take to end before it is killed. */
+export const CACHE_STOP_GRACE_MS = 1000;
 
 /** The cache folder of a workspace. */
 export function dependencyCacheDirOf(workspaceDir: string): string {
@@ -49,6 +51,11 @@ export interface DependencyCache {
   seedNodeModules(appFolder: string): Promise<boolean>;
   /** The status of the last warm-up, in memory only. */
   status(): DependencyCacheStatus;
+  /**
+   * For quitting: ends a running install with its whole process tree and waits for the warm-up to
+   * settle; the cache stays cold (warmed again at the next start) and no later warm-up starts.
+   */
+  stopWarmUp(): Promise<void>;
 }
 
 function errorMessage(error: unknown): string {
@@ -76,6 +83,10 @@ export function createDependencyCache(deps: DependencyCacheDeps): DependencyCach
   const maxOutputBytes = deps.maxOutputBytes ?? CACHE_INSTALL_MAX_OUTPUT_BYTES;
   let status: DependencyCacheStatus = 'idle';
   let running: Promise<DependencyCacheStatus> | null = null;
+  // Set once the app quits: an install must not outlive it (it would go on writing into a folder
+  // that may be removed), and a half-done one must not count as warm.
+  let stopped = false;
+  let installing: RunningProcess | null = null;
 
   const cacheDir = (): string | null => {
     const workspace = deps.readWorkspaceDir();
@@ -95,6 +106,7 @@ export function createDependencyCache(deps: DependencyCacheDeps): DependencyCach
   /** Runs the install with its time limit and output cap; rejects with a message on failure. */
   async function install(dir: string): Promise<void> {
     const child = deps.processRunner.startShell(CACHE_INSTALL_COMMAND, { cwd: dir });
+    installing = child;
     let collected = 0;
     let stderrTail = '';
     let limit: 'time' | 'output' | null = null;
@@ -115,6 +127,7 @@ export function createDependencyCache(deps: DependencyCacheDeps): DependencyCach
     const timer = setTimeout(() => stopFor('time'), installTimeoutMs);
     const { code, signal, error } = await child.exited;
     clearTimeout(timer);
+    if (installing === child) installing = null;
     if (error) throw error;
     if (limit === 'time')
       throw new Error(`npm install did not finish within ${Math.round(installTimeoutMs / 60000)} minutes.`);
@@ -127,7 +140,14 @@ export function createDependencyCache(deps: DependencyCacheDeps): DependencyCach
     }
   }
 
+  // Whatever the install got to, the marker stays absent, so the next start warms again.
+  function warmUpStopped(): DependencyCacheStatus {
+    log('dependency cache warm-up stopped; it starts again at the next launch.');
+    return (status = 'idle');
+  }
+
   async function warm(): Promise<DependencyCacheStatus> {
+    if (stopped) return status;
     const dir = cacheDir();
     if (!dir) {
       log('no workspace configured — skipping dependency cache.');
@@ -144,11 +164,13 @@ export function createDependencyCache(deps: DependencyCacheDeps): DependencyCach
       status = 'installing';
       const startedAt = now();
       log('warming dependency cache (first run can take ~30–60s)…');
-      await install(dir);
+      if (!stopped) await install(dir);
+      if (stopped) return warmUpStopped();
       await writeFile(join(dir, CACHE_MARKER_FILE), manifest);
       log(`dependency cache ready in ${Math.round((now() - startedAt) / 1000)}s.`);
       return (status = 'ready');
     } catch (error) {
+      if (stopped) return warmUpStopped();
       log(`dependency cache install failed: ${errorMessage(error)}`);
       return (status = 'error');
     }
@@ -209,11 +231,19 @@ export function createDependencyCache(deps: DependencyCacheDeps): DependencyCach
     }
   }
 
+  async function stopWarmUp(): Promise<void> {
+    stopped = true;
+    const child = installing;
+    if (child) await child.killTree({ graceMs: CACHE_STOP_GRACE_MS });
+    await running;
+  }
+
   return {
     warmDependencyCache,
     warmDependencyCacheOnStartup,
     isDependencyCacheWarm,
     seedNodeModules,
     status: () => status,
+    stopWarmUp,
   };
 }

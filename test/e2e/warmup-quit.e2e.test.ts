@@ -1,0 +1,78 @@
+/**
+ * Quitting while the dependency cache warms up: the start-up `npm install` must end with the app
+ * instead of going on in folders that are about to be removed, and a half-done install must not
+ * count as warm.
+ */
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dependencyCacheDirOf } from '../../desktop/runner/cache/dependency-cache';
+import { createAppSettingsStore, settingsFilePath } from '../../desktop/workspace/app-settings';
+import { initWorkspaceFolder } from '../../desktop/workspace/workspace-init';
+import { launchApp, type LaunchedApp } from './harness';
+
+const WARMING = '[preinstaller] warming dependency cache';
+
+let app: LaunchedApp | undefined;
+let scratch: string | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+  scratch = undefined;
+});
+
+/** Processes whose working folder is the folder or inside it (npm and everything it starts). */
+function processesIn(folder: string): number[] {
+  const found: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const cwd = readlinkSync(`/proc/${name}/cwd`);
+      if (cwd === folder || cwd.startsWith(`${folder}/`)) found.push(Number(name));
+    } catch {
+      // ended, or not ours to read
+    }
+  }
+  return found;
+}
+
+describe('quitting during the dependency-cache warm-up', () => {
+  it('ends the install with the app and leaves the cache cold, so the next start warms it again', async () => {
+    scratch = mkdtempSync(join(tmpdir(), 'vantorel-warmup-quit-'));
+    const userData = join(scratch, 'user-data');
+    const workspace = join(scratch, 'workspace');
+    mkdirSync(userData, { recursive: true });
+    initWorkspaceFolder(workspace);
+    // A user who picked the workspace before; its cache has never been warmed. HOME is a fresh temp
+    // folder, so npm's own cache is empty there and the install takes long enough to be caught.
+    createAppSettingsStore({ filePath: settingsFilePath(userData) }).writeAppSettings({
+      workspaceDir: workspace,
+    });
+    const cacheDir = dependencyCacheDirOf(workspace);
+    const home = join(scratch, 'home');
+    app = await launchApp({ home, userData });
+    await app.main.waitForOutput(WARMING, 60_000);
+    await expect
+      .poll(() => processesIn(cacheDir).length, { timeout: 30_000, interval: 50 })
+      .toBeGreaterThan(0);
+
+    app.main.signal('SIGTERM');
+    expect(await app.main.exited).toEqual({ code: 0, signal: null });
+    // Nothing keeps working in the app's temp folders (HOME with npm's cache, the workspace).
+    expect(processesIn(scratch)).toEqual([]);
+    expect(processesIn(app.main.root)).toEqual([]);
+    expect(app.main.output()).toContain(
+      '[preinstaller] dependency cache warm-up stopped; it starts again at the next launch.',
+    );
+    expect(app.main.output()).not.toContain('[preinstaller] dependency cache ready');
+    expect(existsSync(join(cacheDir, '.preinstaller-complete'))).toBe(false);
+
+    const again = await app.relaunch();
+    await again.main.waitForOutput(WARMING, 60_000);
+    expect(again.main.output()).not.toContain('dependency cache already warm');
+    await again.close();
+    expect(processesIn(scratch)).toEqual([]);
+  });
+});
