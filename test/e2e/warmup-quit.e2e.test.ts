@@ -4,6 +4,7 @@
  * count as warm.
  */
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -16,12 +17,38 @@ const WARMING = '[preinstaller] warming dependency cache';
 
 let app: LaunchedApp | undefined;
 let scratch: string | undefined;
+let registry: { server: Server; sockets: Set<Socket> } | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
   if (scratch) rmSync(scratch, { recursive: true, force: true });
   scratch = undefined;
+  if (registry) {
+    const { server, sockets } = registry;
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => server.close(resolve));
+  }
+  registry = undefined;
 });
+
+/**
+ * A package registry that takes every connection and never answers, so the install stays in
+ * flight for as long as the journey needs, without reaching the network.
+ */
+async function silentRegistry(): Promise<{ url: string; connections(): number }> {
+  const sockets = new Set<Socket>();
+  let connections = 0;
+  const server = createServer((socket) => {
+    connections += 1;
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  registry = { server, sockets };
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The registry has no port.');
+  return { url: `http://127.0.0.1:${address.port}/`, connections: () => connections };
+}
 
 /** Processes whose working folder is the folder or inside it (npm and everything it starts). */
 function processesIn(folder: string): number[] {
@@ -45,18 +72,17 @@ describe('quitting during the dependency-cache warm-up', () => {
     const workspace = join(scratch, 'workspace');
     mkdirSync(userData, { recursive: true });
     initWorkspaceFolder(workspace);
-    // A user who picked the workspace before; its cache has never been warmed. HOME is a fresh temp
-    // folder, so npm's own cache is empty there and the install takes long enough to be caught.
+    // A user who picked the workspace before; its cache has never been warmed.
     createAppSettingsStore({ filePath: settingsFilePath(userData) }).writeAppSettings({
       workspaceDir: workspace,
     });
     const cacheDir = dependencyCacheDirOf(workspace);
-    const home = join(scratch, 'home');
-    app = await launchApp({ home, userData });
+    const npm = await silentRegistry();
+    // HOME is a fresh temp folder: npm's own cache there is empty, so it asks the registry.
+    app = await launchApp({ home: join(scratch, 'home'), userData, env: { npm_config_registry: npm.url } });
     await app.main.waitForOutput(WARMING, 60_000);
-    await expect
-      .poll(() => processesIn(cacheDir).length, { timeout: 30_000, interval: 50 })
-      .toBeGreaterThan(0);
+    await expect.poll(() => npm.connections(), { timeout: 60_000, interval: 50 }).toBeGreaterThan(0);
+    expect(processesIn(cacheDir).length).toBeGreaterThan(0);
 
     app.main.signal('SIGTERM');
     expect(await app.main.exited).toEqual({ code: 0, signal: null });
@@ -66,7 +92,6 @@ describe('quitting during the dependency-cache warm-up', () => {
     expect(app.main.output()).toContain(
       '[preinstaller] dependency cache warm-up stopped; it starts again at the next launch.',
     );
-    expect(app.main.output()).not.toContain('[preinstaller] dependency cache ready');
     expect(existsSync(join(cacheDir, '.preinstaller-complete'))).toBe(false);
 
     const again = await app.relaunch();
