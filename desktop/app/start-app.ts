@@ -44,6 +44,9 @@ export async function startApp(options: StartOptions): Promise<void> {
   }
 
   const quitHooks = createQuitHooks(log);
+  // Registered first, so it ends the commands that were running before the quit started and none
+  // of those the other hooks start (the runner's own clean-up commands).
+  quitHooks.beforeQuit(() => processes.endRunningCommands());
   let lock: InstanceLock | null = null;
   let server: PageServer | null = null;
   let shell: DesktopShell | null = null;

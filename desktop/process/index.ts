@@ -62,6 +62,12 @@ export interface ProcessRunner {
   startShell(command: string, options?: ProcessOptions): RunningProcess;
   /** Full path of a program on the current PATH, or null. */
   which(program: string): string | null;
+  /**
+   * Ends the process trees of the `run`/`runShell` commands running at the time of the call (not
+   * the `start` children, whose owners stop them). Commands started afterwards are left alone, so
+   * the work done while quitting can still run its own commands.
+   */
+  endRunningCommands(options?: { graceMs?: number }): Promise<void>;
 }
 
 const PROCESS_ERROR = Symbol('vantorel.processError');
@@ -136,6 +142,8 @@ interface Invocation {
 export function createProcessRunner(config: { platform?: NodeJS.Platform } = {}): ProcessRunner {
   const platform = config.platform ?? process.platform;
   const isWindows = platform === 'win32';
+  // One-shot commands run in groups of their own, so nothing ends them with the app unless asked.
+  const runningCommands = new Set<number>();
 
   function invocation(program: string, args: string[], options: ProcessOptions): Invocation | null {
     const env = mergedEnv(options.env);
@@ -175,6 +183,8 @@ export function createProcessRunner(config: { platform?: NodeJS.Platform } = {})
         stdio: ['pipe', 'pipe', 'pipe'],
         detached: !isWindows,
       });
+      const pid = child.pid;
+      if (pid !== undefined) runningCommands.add(pid);
       let stdout = '';
       let stderr = '';
       let timedOut = false;
@@ -189,10 +199,12 @@ export function createProcessRunner(config: { platform?: NodeJS.Platform } = {})
             }, options.timeoutMs);
       child.on('error', (cause: NodeJS.ErrnoException) => {
         clearTimeout(timer);
+        if (pid !== undefined) runningCommands.delete(pid);
         reject(makeProcessError({ program: label, notFound: cause.code === 'ENOENT', cause, secrets }));
       });
       child.on('close', (code, signal) => {
         clearTimeout(timer);
+        if (pid !== undefined) runningCommands.delete(pid);
         if (code === 0 && !timedOut) resolve({ stdout, stderr, exitCode: 0 });
         else
           reject(
@@ -327,5 +339,11 @@ export function createProcessRunner(config: { platform?: NodeJS.Platform } = {})
     startShell: (command, options = {}) =>
       startChild('shell command', shellInvocation(command, options), options),
     which: (program) => resolveProgram(program, process.env, platform),
+    async endRunningCommands(options = {}) {
+      const pids = [...runningCommands];
+      await Promise.all(
+        pids.map((pid) => killProcessTree(pid, platform, { graceMs: options.graceMs ?? 1000 })),
+      );
+    },
   };
 }

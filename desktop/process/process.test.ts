@@ -154,3 +154,19 @@ describe('windowsShimCommand', () => {
     );
   });
 });
+
+describe('endRunningCommands', () => {
+  it('ends the commands running at the call and leaves later ones alone', async () => {
+    const own = createProcessRunner();
+    const early = own.run('node', ['-e', 'setTimeout(() => {}, 60000)']);
+    const outcome = early.then(
+      () => 'finished',
+      (error: unknown) => (isProcessError(error) ? `ended by ${error.signal}` : 'other'),
+    );
+    const ending = own.endRunningCommands();
+    const late = own.run('node', ['-e', 'setTimeout(() => process.stdout.write("late"), 300)']);
+    await ending;
+    expect(await outcome).toBe('ended by SIGTERM');
+    expect((await late).stdout).toBe('late');
+  });
+});

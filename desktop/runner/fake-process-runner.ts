@@ -98,6 +98,7 @@ export function createFakeProcessRunner(platform: NodeJS.Platform = 'linux'): Fa
     async runShell() {
       throw new Error('runShell is not used here');
     },
+    async endRunningCommands() {},
     startShell(command, options = {}) {
       return runner.start(SHELL, [command], options);
     },
