@@ -5,8 +5,7 @@
  * the fake docker. Once in local mode and once in container mode.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -36,6 +35,7 @@ import { initWorkspaceFolder } from '../workspace/workspace-init';
 import { createDependencyCache, type DependencyCache } from './cache/dependency-cache';
 import { createDevServerRunner, type DevServerRunner } from './dev-server-runner';
 import { createRunnerHandlers } from './handlers';
+import { portIsFree, processesIn } from '../../test/support/process-probes';
 
 // Characters that a URL, a shell line and an env file would all mangle without care.
 const PASSWORD = "r0ad:p@ss/wörd'";
@@ -162,29 +162,6 @@ async function waitForStatus(events: RunnerEvent[], status: string, count = 1): 
     .catch((error: Error) => {
       throw new Error(`${error.message}\nevents so far:\n${dump()}`);
     });
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** Processes working inside a folder: every process a run starts there, at any depth. */
-function processesIn(folder: string): number[] {
-  const found: number[] = [];
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const cwd = readlinkSync(`/proc/${name}/cwd`);
-      if (cwd === folder || cwd.startsWith(`${folder}/`)) found.push(Number(name));
-    } catch {
-      // ended, or not ours to read
-    }
-  }
-  return found;
 }
 
 describe.each([

@@ -13,12 +13,12 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { ProjectState, RunnerEvent } from '../bridge/types';
 import { createProcessRunner } from '../process';
 import { createDevServerRunner, type DevServerRunner } from './dev-server-runner';
+import { portIsFree } from '../../test/support/process-probes';
 
 const fixtures = join(import.meta.dirname, 'fixtures');
 let temp: string;
@@ -104,14 +104,6 @@ function isAlive(pid: number): boolean {
   } catch {
     return false;
   }
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
 }
 
 async function expectTreeGone(pids: number[]): Promise<void> {

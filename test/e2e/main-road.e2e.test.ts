@@ -6,8 +6,7 @@
  * Every journey launches its own app on one shared workspace and one shared per-user data folder,
  * so the dependency cache that the first start warms is reused by every later start.
  */
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -27,6 +26,7 @@ import { initWorkspaceFolder } from '../../desktop/workspace/workspace-init';
 import { pluginCatalogue, STANDIN_PLUGIN_ID } from '../../standins/generator';
 import { createFakeDocker, type FakeDocker } from '../fakes/docker-env';
 import { launchApp, processesMentioning, type LaunchedApp } from './harness';
+import { portIsFree, processesIn } from '../support/process-probes';
 
 const APP_URL = 'http://localhost:1234';
 const PASSWORD = "r0ad:p@ss/wörd'";
@@ -212,29 +212,6 @@ async function waitForStatus(page: Page, status: RunnerStatus, count = 1): Promi
   if (status !== 'error' && statuses(events).includes('error'))
     throw new Error(`the run failed:\n${dump(events)}`);
   return events;
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** Processes working inside a folder: every process a run starts there, at any depth. */
-function processesIn(folder: string): number[] {
-  const found: number[] = [];
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const cwd = readlinkSync(`/proc/${name}/cwd`);
-      if (cwd === folder || cwd.startsWith(`${folder}/`)) found.push(Number(name));
-    } catch {
-      // ended, or not ours to read
-    }
-  }
-  return found;
 }
 
 async function containerRunning(name: string): Promise<boolean> {

@@ -1,8 +1,9 @@
-import { existsSync, readFileSync, readdirSync, readlinkSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
+import { processesIn } from '../support/process-probes';
 
 const APP_URL = 'http://localhost:1234';
 /** The first run of a project installs its dependencies before the dev server starts. */
@@ -30,21 +31,6 @@ async function openNewProject(name: string) {
 
 function projectFolder(session: ShellSession, id: string) {
   return join(session.workspaceDir, '.vantorel', 'projects', id);
-}
-
-/** Processes working inside a folder: the run's and the schema checks' alike. */
-function processesIn(folder: string): number[] {
-  const found: number[] = [];
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const cwd = readlinkSync(`/proc/${name}/cwd`);
-      if (cwd === folder || cwd.startsWith(`${folder}/`)) found.push(Number(name));
-    } catch {
-      // ended, or not ours to read
-    }
-  }
-  return found;
 }
 
 describe('project page', () => {

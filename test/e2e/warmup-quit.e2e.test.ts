@@ -3,7 +3,7 @@
  * instead of going on in folders that are about to be removed, and a half-done install must not
  * count as warm.
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import { dependencyCacheDirOf } from '../../desktop/runner/cache/dependency-cach
 import { createAppSettingsStore, settingsFilePath } from '../../desktop/workspace/app-settings';
 import { initWorkspaceFolder } from '../../desktop/workspace/workspace-init';
 import { launchApp, type LaunchedApp } from './harness';
+import { processesIn } from '../support/process-probes';
 
 const WARMING = '[preinstaller] warming dependency cache';
 
@@ -48,21 +49,6 @@ async function silentRegistry(): Promise<{ url: string; connections(): number }>
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('The registry has no port.');
   return { url: `http://127.0.0.1:${address.port}/`, connections: () => connections };
-}
-
-/** Processes whose working folder is the folder or inside it (npm and everything it starts). */
-function processesIn(folder: string): number[] {
-  const found: number[] = [];
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const cwd = readlinkSync(`/proc/${name}/cwd`);
-      if (cwd === folder || cwd.startsWith(`${folder}/`)) found.push(Number(name));
-    } catch {
-      // ended, or not ours to read
-    }
-  }
-  return found;
 }
 
 describe('quitting during the dependency-cache warm-up', () => {
