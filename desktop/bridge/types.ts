@@ -233,6 +233,27 @@ export interface WindowState {
   isFullScreen: boolean;
 }
 
+// Live preview: what the main side reports of the preview iframe through its private handle.
+export interface PreviewViewState {
+  /** The address the view shows ("" when unknown). */
+  url: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  /** A document load is in progress; null when the view cannot tell. */
+  loading: boolean | null;
+}
+
+export type PreviewViewEvent =
+  /** The shown document is ready (DOMContentLoaded of the frame's document). */
+  | { type: 'dom-ready' }
+  /** A navigation, also one within the document (history API, fragment); `url` may be "". */
+  | { type: 'navigate'; url: string }
+  | { type: 'stop-loading' }
+  /** A document load failed; `errorCode` is Chromium's net error code (−3 aborted, −102 refused, …). */
+  | { type: 'fail-load'; errorCode: number; url: string }
+  /** The view no longer controls the frame. */
+  | { type: 'detached' };
+
 export type Unsubscribe = () => void;
 
 /** The `vantorel` object the bridge script installs on the page. */

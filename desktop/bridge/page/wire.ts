@@ -1,3 +1,5 @@
+import type { PreviewViewEvent, PreviewViewState } from '../types';
+
 /**
  * The messages that travel between the bridge script in the page and the main side. The page sends
  * text through one DevTools binding; the main side answers by calling the receiver the script
@@ -40,6 +42,8 @@ export type MainMessage =
  */
 
 /** Push channel of the preview's view events (not a key of the channel table). */
+export type { PreviewViewEvent, PreviewViewState };
+
 export const PREVIEW_EVENT_CHANNEL = 'vantorel-preview:event';
 
 export type PreviewMessage =
@@ -48,23 +52,6 @@ export type PreviewMessage =
   | { kind: 'preview'; op: 'detach' | 'reload' | 'go-back' | 'go-forward'; viewId: string };
 
 export type PreviewOp = PreviewMessage['op'];
-
-export interface PreviewViewState {
-  /** The address the view shows ("" when unknown). */
-  url: string;
-  canGoBack: boolean;
-  canGoForward: boolean;
-  /** A document load is in progress; null when the main side cannot tell. */
-  loading: boolean | null;
-}
-
-export type PreviewViewEvent =
-  | { type: 'dom-ready' }
-  | { type: 'navigate'; url: string }
-  | { type: 'stop-loading' }
-  /** `errorCode` is Chromium's net error code (-3 aborted, -102 refused, …). */
-  | { type: 'fail-load'; errorCode: number; url: string }
-  | { type: 'detached' };
 
 /** The payload of one push on `PREVIEW_EVENT_CHANNEL`: an event and the view's state after it. */
 export interface PreviewEventPayload {

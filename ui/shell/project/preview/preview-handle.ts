@@ -4,25 +4,9 @@
  * loads) comes from a handle that the main side controls through the browser's frame API. Without
  * that handle a plain iframe serves, with what a parent page can know on its own.
  */
-export interface PreviewViewState {
-  /** The address the view shows ("" when unknown). */
-  url: string;
-  canGoBack: boolean;
-  canGoForward: boolean;
-  /** A document load is in progress; null when the view cannot tell. */
-  loading: boolean | null;
-}
+import type { PreviewViewEvent, PreviewViewState } from '../../../../desktop/bridge/types';
 
-export type PreviewViewEvent =
-  /** The shown document is ready (DOMContentLoaded of the frame's document). */
-  | { type: 'dom-ready' }
-  /** A navigation, also one within the document (history API, fragment); `url` may be "". */
-  | { type: 'navigate'; url: string }
-  | { type: 'stop-loading' }
-  /** A document load failed; `errorCode` is Chromium's net error code (−3 aborted, −102 refused, …). */
-  | { type: 'fail-load'; errorCode: number; url: string }
-  /** The view no longer controls the frame. */
-  | { type: 'detached' };
+export type { PreviewViewEvent, PreviewViewState };
 
 export interface PreviewView {
   /** The latest state; every call is safe at any time. */
