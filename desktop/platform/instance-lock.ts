@@ -1,5 +1,6 @@
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import { isProcessAlive } from '../process';
 
 export interface InstanceLock {
   release(): void;
@@ -31,7 +32,7 @@ export function acquireInstanceLock(userDataDir: string, pid = process.pid): Loc
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const holder = readHolder(path);
-      if (holder !== null && holder !== pid && isAlive(holder)) return { heldBy: holder };
+      if (holder !== null && holder !== pid && isProcessAlive(holder)) return { heldBy: holder };
       rmSync(path, { force: true });
     }
   }
@@ -44,15 +45,5 @@ function readHolder(path: string): number | null {
     return Number.isSafeInteger(pid) && pid > 0 ? pid : null;
   } catch {
     return null;
-  }
-}
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: the process exists but belongs to someone else.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }

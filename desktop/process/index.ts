@@ -9,6 +9,7 @@ import { killProcessTree } from './process-tree';
 import { resolveProgram, windowsShimCommand } from './program-path';
 
 export { redactSecrets } from './redact';
+export { isProcessAlive } from './process-tree';
 
 export interface ProcessOptions {
   cwd?: string;

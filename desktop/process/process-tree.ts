@@ -57,7 +57,8 @@ export function collectTree(rootPid: number, platform: NodeJS.Platform): number[
   return [...found];
 }
 
-function isAlive(pid: number): boolean {
+/** Whether a process with this id exists (EPERM: it does, but belongs to someone else). */
+export function isProcessAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
@@ -101,13 +102,16 @@ export async function killProcessTree(
       known.add(pid);
       signal(pid, 'SIGTERM');
     }
-    if ([...known].every((pid) => !isAlive(pid) || isZombie(pid, platform))) return;
+    if ([...known].every((pid) => !isProcessAlive(pid) || isZombie(pid, platform))) return;
     await sleep(50);
   }
   signal(-rootPid, 'SIGKILL');
   for (const pid of known) signal(pid, 'SIGKILL');
   const killDeadline = Date.now() + 2000;
-  while (Date.now() < killDeadline && [...known].some((pid) => isAlive(pid) && !isZombie(pid, platform)))
+  while (
+    Date.now() < killDeadline &&
+    [...known].some((pid) => isProcessAlive(pid) && !isZombie(pid, platform))
+  )
     await sleep(25);
 }
 
