@@ -9,13 +9,17 @@ export const SelectGroup = SelectPrimitive.Group;
 
 export const SelectTrigger = forwardRef<
   HTMLButtonElement,
-  ComponentPropsWithoutRef<typeof SelectPrimitive.Trigger>
->(function SelectTrigger({ className, children, ...props }, ref) {
+  ComponentPropsWithoutRef<typeof SelectPrimitive.Trigger> & {
+    /** Leaves size, padding and shape to the caller's classes (a trigger drawn as a card). */
+    bare?: boolean;
+  }
+>(function SelectTrigger({ className, children, bare = false, ...props }, ref) {
   return (
     <SelectPrimitive.Trigger
       ref={ref}
       className={cn(
-        'flex h-9 w-full cursor-pointer items-center justify-between gap-2 rounded-md border border-input bg-card px-3 text-sm shadow-sm',
+        'flex w-full cursor-pointer items-center justify-between gap-2 border border-input bg-card text-sm shadow-sm',
+        !bare && 'h-9 rounded-md px-3',
         'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none disabled:cursor-not-allowed disabled:opacity-50',
         'data-[placeholder]:text-muted-foreground',
         className,

@@ -13,6 +13,7 @@ import type {
   ProjectInput,
 } from '../../../core';
 import type { DiagramPoint } from '../../../desktop/bridge/types';
+import { ConfigurationGroupEditor, configurationGroupIcon } from '../../editors/configuration';
 
 export type DiagramPositions = Record<string, DiagramPoint>;
 
@@ -82,7 +83,10 @@ export interface ProjectPageViews {
  * The hosted views in use. Each Part that lands adds its component here; tests provide their own
  * through `ProjectPageViewsContext`.
  */
-export const PROJECT_PAGE_VIEWS: ProjectPageViews = {};
+export const PROJECT_PAGE_VIEWS: ProjectPageViews = {
+  ConfigurationGroupEditor,
+  configurationGroupIcon,
+};
 
 export const ProjectPageViewsContext = createContext<ProjectPageViews>(PROJECT_PAGE_VIEWS);
 

@@ -1,0 +1,88 @@
+import type { ConfigurationProperty, JsonValue, SelectOption } from '../../../core';
+import { cn, Select, SelectContent, SelectItem, SelectTrigger } from '../../kit';
+import { MarkdownView } from '../markdown';
+import { ImageWithFallback } from './ImageWithFallback';
+import { sameJsonValue } from './property-values';
+
+export interface PropertyDropdownProps {
+  property: ConfigurationProperty;
+  /** The plain value. */
+  value: JsonValue;
+  onChange: (value: JsonValue) => void;
+}
+
+function OptionFace({ option, large }: { option: SelectOption; large: boolean }) {
+  return (
+    <span className="flex min-w-0 items-start gap-2 text-left">
+      {option.icon ? (
+        <ImageWithFallback
+          src={option.icon}
+          alt=""
+          width={20}
+          height={20}
+          className="mt-0.5 size-5 shrink-0 object-contain"
+        />
+      ) : null}
+      <span className="min-w-0">
+        <span className={cn('block truncate', large && 'font-medium')}>{option.label}</span>
+        {option.description ? (
+          <MarkdownView source={option.description} className="text-xs text-muted-foreground" />
+        ) : null}
+      </span>
+    </span>
+  );
+}
+
+/** The list box of a DROPDOWN property; options that all carry a description make it a card. */
+export function PropertyDropdown({ property, value, onChange }: PropertyDropdownProps) {
+  const options = property.selectOptions ?? [];
+  const chosenIndex = options.findIndex((option) => sameJsonValue(option.value, value));
+  const chosen = chosenIndex >= 0 ? options[chosenIndex] : undefined;
+  const roomy = options.length > 0 && options.every((option) => Boolean(option.description));
+  const label = property.content?.label ?? '';
+
+  return (
+    <Select
+      value={chosenIndex >= 0 ? String(chosenIndex) : ''}
+      onValueChange={(index) => {
+        const option = options[Number(index)];
+        if (option) onChange(option.value);
+      }}
+    >
+      <SelectTrigger
+        bare
+        aria-label={label || property.identifier}
+        className={roomy ? 'min-h-16 rounded-lg px-4 py-3' : 'min-h-9 rounded-md px-3 py-1.5'}
+      >
+        {chosen ? (
+          <OptionFace option={chosen} large={roomy} />
+        ) : (
+          <span className="text-muted-foreground">{label}</span>
+        )}
+      </SelectTrigger>
+      <SelectContent>
+        {options.map((option, index) => (
+          <SelectItem key={index} value={String(index)} className="py-2">
+            <span className="flex items-start gap-2">
+              {option.icon ? (
+                <ImageWithFallback
+                  src={option.icon}
+                  alt=""
+                  width={20}
+                  height={20}
+                  className="mt-0.5 size-5 shrink-0 object-contain"
+                />
+              ) : null}
+              <span>
+                <span className={cn('block', index === chosenIndex && 'font-semibold')}>{option.label}</span>
+                {option.description ? (
+                  <MarkdownView source={option.description} className="text-xs text-muted-foreground" />
+                ) : null}
+              </span>
+            </span>
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </Select>
+  );
+}
