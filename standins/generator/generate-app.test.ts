@@ -89,6 +89,24 @@ describe('the generated app', () => {
     ]);
   });
 
+  it('shows the App tab’s title and the switched-on API examples in the app', () => {
+    const input = shopInput();
+    const plain = JSON.parse(file(generateAppFiles(input), 'server/app-model.json'));
+    expect(plain.title).toBe('My Shop');
+    expect(plain.integrations).toEqual(['Last.fm API', 'LinkedIn API']);
+
+    input.configuration.app = { appTitle: '  Corner Deli ', accentColor: 'rose' };
+    input.configuration.api_examples = { github: true, stripe: { enabled: true, value: true }, twilio: false };
+    const files = generateAppFiles(input);
+    const model = JSON.parse(file(files, 'server/app-model.json'));
+    expect(model.title).toBe('Corner Deli');
+    expect(model.accent).toBe('rose');
+    expect(model.integrations).toEqual(['GitHub API', 'Stripe API']);
+    expect(file(files, 'src/components/app-sidebar.tsx')).toContain('Corner Deli');
+    // The server draws the title in the sidebar and the window title of every page.
+    expect(file(files, 'server/index.mjs')).toContain("escapeHtml(app.title) + '</a>");
+  });
+
   it('is the same text for the same input', () => {
     expect(JSON.stringify(generateAppFiles(shopInput()))).toBe(JSON.stringify(generateAppFiles(shopInput())));
   });
