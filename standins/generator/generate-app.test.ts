@@ -96,7 +96,11 @@ describe('the generated app', () => {
     expect(plain.integrations).toEqual(['Last.fm API', 'LinkedIn API']);
 
     input.configuration.app = { appTitle: '  Corner Deli ', accentColor: 'rose' };
-    input.configuration.api_examples = { github: true, stripe: { enabled: true, value: true }, twilio: false };
+    input.configuration.api_examples = {
+      github: true,
+      stripe: { enabled: true, value: true },
+      twilio: false,
+    };
     const files = generateAppFiles(input);
     const model = JSON.parse(file(files, 'server/app-model.json'));
     expect(model.title).toBe('Corner Deli');

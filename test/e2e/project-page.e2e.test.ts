@@ -160,7 +160,4 @@ describe('project page', () => {
     // A schema check started just before the stop may still be finishing; nothing else is left.
     await expect.poll(() => processesIn(appFolder), { timeout: 15_000, interval: 50 }).toEqual([]);
   });
-
-  // Needs the configuration editor, whose tabs show nothing yet.
-  it.todo('a changed configuration value regenerates once about 1.2 s later and reloads the preview');
 });

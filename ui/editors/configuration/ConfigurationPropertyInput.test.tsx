@@ -1,7 +1,12 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PropertyTypes, type ConfigurationPropertyBuilderInput, type JsonValue } from '../../../core';
+import {
+  ConfigurationPropertyBuilder,
+  PropertyTypes,
+  type ConfigurationPropertyBuilderInput,
+  type JsonValue,
+} from '../../../core';
 import { EditorHost, groupOf, newRecord } from './configuration-test-host';
 
 beforeAll(() => {
@@ -112,13 +117,17 @@ const CASES: PropertyCase[] = [
       type: PropertyTypes.INSTANCE,
       content: { label: 'Billing' },
       properties: [
-        {
+        ConfigurationPropertyBuilder({
           identifier: 'currency',
           type: PropertyTypes.STRING,
           content: { label: 'Option' },
           defaultValue: 'EUR',
-        },
-        { identifier: 'invoices', type: PropertyTypes.BOOLEAN, content: { label: 'Invoices' } },
+        }),
+        ConfigurationPropertyBuilder({
+          identifier: 'invoices',
+          type: PropertyTypes.BOOLEAN,
+          content: { label: 'Invoices' },
+        }),
       ],
     },
     stored: { currency: 'USD', invoices: true },

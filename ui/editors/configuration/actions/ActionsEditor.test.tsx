@@ -11,8 +11,8 @@ import {
   type ActionItem,
 } from './action-item';
 
-function Host({ initial, lists }: { initial: JsonValue; lists: ActionItem[][] }) {
-  const [value, setValue] = useState<JsonValue>(initial);
+function Host({ initial, lists }: { initial: unknown; lists: ActionItem[][] }) {
+  const [value, setValue] = useState(initial as JsonValue);
   return (
     <ActionsEditor
       value={value}
