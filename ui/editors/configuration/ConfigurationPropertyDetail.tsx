@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { GroupLayoutVariants } from '../../../core';
 import { cn } from '../../kit';
 import { ConfigurationPropertyList } from './ConfigurationPropertyList';
 import type { ConfigurationLayoutProps } from './layout-props';
-import { visibleProperties } from './property-values';
+import { useChosenProperty } from './use-chosen-property';
 
 const COLUMNS: Record<string, [string, string]> = {
   [GroupLayoutVariants.DETAIL_3x9]: ['col-span-12 md:col-span-3', 'col-span-12 md:col-span-9'],
@@ -17,9 +16,7 @@ export function ConfigurationPropertyDetail({
   value,
   onChange,
 }: ConfigurationLayoutProps) {
-  const shown = visibleProperties(configurationGroup.properties);
-  const [chosenId, setChosenId] = useState(shown[0]?.identifier);
-  const chosen = shown.find((property) => property.identifier === chosenId) ?? shown[0];
+  const { shown, chosen, choose } = useChosenProperty(configurationGroup);
   if (!chosen) return null;
   const [navColumns, mainColumns] = COLUMNS[configurationGroup.layoutVariant] ?? COLUMNS.DETAIL_3x9;
   return (
@@ -30,7 +27,7 @@ export function ConfigurationPropertyDetail({
             key={property.identifier}
             type="button"
             aria-current={property.identifier === chosen.identifier ? 'true' : undefined}
-            onClick={() => setChosenId(property.identifier)}
+            onClick={() => choose(property.identifier)}
             className={cn(
               'cursor-pointer rounded-md px-3 py-2 text-left text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
               property.identifier === chosen.identifier

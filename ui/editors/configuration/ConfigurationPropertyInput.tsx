@@ -1,3 +1,4 @@
+import type { ChangeEvent } from 'react';
 import {
   applyNumberPropertyTransformations,
   applyStringPropertyTransformations,
@@ -48,18 +49,23 @@ export function ConfigurationPropertyInput({ property, value, onChange }: Config
     onChange(storedPropertyValue(property, enabled, next));
   };
 
+  // Text and number fields store every keystroke as typed; leaving them stores the cleaned value.
+  const textField = {
+    name: property.identifier,
+    'aria-label': label || property.identifier,
+    placeholder: label,
+    required: property.required,
+    value: asText(plain),
+    onChange: (event: ChangeEvent<HTMLInputElement>) => change(event.target.value),
+  };
+
   switch (property.type) {
     case PropertyTypes.STRING:
       return (
         <Input
           type="text"
-          name={property.identifier}
-          aria-label={label || property.identifier}
-          placeholder={label}
-          required={property.required}
           autoComplete="off"
-          value={asText(plain)}
-          onChange={(event) => change(event.target.value)}
+          {...textField}
           onBlur={(event) =>
             change(
               applyStringPropertyTransformations({
@@ -74,12 +80,7 @@ export function ConfigurationPropertyInput({ property, value, onChange }: Config
       return (
         <Input
           type="number"
-          name={property.identifier}
-          aria-label={label || property.identifier}
-          placeholder={label}
-          required={property.required}
-          value={asText(plain)}
-          onChange={(event) => change(event.target.value)}
+          {...textField}
           onBlur={(event) => {
             const number = readNumber(event.target.value);
             if (number === null) return;

@@ -1,16 +1,13 @@
-import { useState } from 'react';
 import { cn } from '../../kit';
 import { trackEvent } from '../../shell/helpers';
 import { ConfigurationEditorEvents } from './configuration-events';
 import { ConfigurationPropertyList } from './ConfigurationPropertyList';
 import type { ConfigurationLayoutProps } from './layout-props';
-import { visibleProperties } from './property-values';
+import { useChosenProperty } from './use-chosen-property';
 
 /** One equal-width tab per shown property; the chosen one's card below. */
 export function ConfigurationPropertyTabs({ configurationGroup, value, onChange }: ConfigurationLayoutProps) {
-  const shown = visibleProperties(configurationGroup.properties);
-  const [chosenId, setChosenId] = useState(shown[0]?.identifier);
-  const chosen = shown.find((property) => property.identifier === chosenId) ?? shown[0];
+  const { shown, chosen, choose } = useChosenProperty(configurationGroup);
   if (!chosen) return null;
   return (
     <div>
@@ -31,7 +28,7 @@ export function ConfigurationPropertyTabs({ configurationGroup, value, onChange 
                   identifier: property.identifier,
                   label: property.content?.label,
                 });
-                setChosenId(property.identifier);
+                choose(property.identifier);
               }}
               className={cn(
                 'flex-1 cursor-pointer border-b-2 px-3 py-2 text-sm font-medium transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',

@@ -11,7 +11,8 @@ export interface PropertyDropdownProps {
   onChange: (value: JsonValue) => void;
 }
 
-function OptionFace({ option, large }: { option: SelectOption; large: boolean }) {
+/** An option's icon, label and description, in the button and in the opened list alike. */
+function OptionFace({ option, bold }: { option: SelectOption; bold: boolean }) {
   return (
     <span className="flex min-w-0 items-start gap-2 text-left">
       {option.icon ? (
@@ -24,7 +25,7 @@ function OptionFace({ option, large }: { option: SelectOption; large: boolean })
         />
       ) : null}
       <span className="min-w-0">
-        <span className={cn('block truncate', large && 'font-medium')}>{option.label}</span>
+        <span className={cn('block truncate', bold && 'font-semibold')}>{option.label}</span>
         {option.description ? (
           <MarkdownView source={option.description} className="text-xs text-muted-foreground" />
         ) : null}
@@ -55,7 +56,7 @@ export function PropertyDropdown({ property, value, onChange }: PropertyDropdown
         className={roomy ? 'min-h-16 rounded-lg px-4 py-3' : 'min-h-9 rounded-md px-3 py-1.5'}
       >
         {chosen ? (
-          <OptionFace option={chosen} large={roomy} />
+          <OptionFace option={chosen} bold={roomy} />
         ) : (
           <span className="text-muted-foreground">{label}</span>
         )}
@@ -63,23 +64,7 @@ export function PropertyDropdown({ property, value, onChange }: PropertyDropdown
       <SelectContent>
         {options.map((option, index) => (
           <SelectItem key={index} value={String(index)} className="py-2">
-            <span className="flex items-start gap-2">
-              {option.icon ? (
-                <ImageWithFallback
-                  src={option.icon}
-                  alt=""
-                  width={20}
-                  height={20}
-                  className="mt-0.5 size-5 shrink-0 object-contain"
-                />
-              ) : null}
-              <span>
-                <span className={cn('block', index === chosenIndex && 'font-semibold')}>{option.label}</span>
-                {option.description ? (
-                  <MarkdownView source={option.description} className="text-xs text-muted-foreground" />
-                ) : null}
-              </span>
-            </span>
+            <OptionFace option={option} bold={index === chosenIndex} />
           </SelectItem>
         ))}
       </SelectContent>
