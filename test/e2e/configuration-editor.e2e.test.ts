@@ -261,7 +261,6 @@ describe('configuration tabs', () => {
           },
         ],
       });
-    await page.getByRole('tab', { name: 'Features', exact: true }).scrollIntoViewIfNeeded();
     await screenshotBothThemes(page, 'configuration-group-controls', 2400);
   });
 });
