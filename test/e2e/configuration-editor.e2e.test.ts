@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import type { Frame } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ConfigurationGroupBuilder,
@@ -13,7 +13,13 @@ import {
   type ProjectInput,
 } from '../../core';
 import { startRecordingGenerator, type RecordingGenerator } from './recording-generator';
-import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
+import {
+  completeOnboarding,
+  launchShell,
+  SCREENSHOT_DIR,
+  screenshotBothThemes,
+  type ShellSession,
+} from './shell-journeys';
 
 const APP_URL = 'http://localhost:1234';
 /** The first run of a project installs its dependencies before the dev server starts. */
@@ -138,6 +144,12 @@ function readGeneratedFile(suffix: string): string {
   return readFileSync(join(folder, path), 'utf8');
 }
 
+async function setTheme(page: Page, theme: 'light' | 'dark') {
+  const dark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+  if (dark !== (theme === 'dark'))
+    await page.getByRole('button', { name: /^Switch to (light|dark) mode$/ }).click();
+}
+
 beforeAll(async () => {
   generator = await startRecordingGenerator([featuresGroup]);
   session = await launchShell({ generatorUrl: generator.url, env: { npm_config_cache: NPM_CACHE } });
@@ -215,6 +227,31 @@ describe('configuration tabs', () => {
   it('edits every kind of control and shows an added action’s procedure', async () => {
     const { page } = session.app;
     const tab = page.getByTestId('configuration-group-features');
+    // The defaults: a switched-off property under its overlay and the empty actions panel.
+    await tab.getByText('Click to enable the Analytics property.').waitFor();
+    await tab.getByText('Scaffold API endpoints for this model').waitFor();
+    await screenshotBothThemes(page, 'configuration-group-defaults', 2000);
+
+    // Documentation that is no web address opens as Markdown in a dialog. The dialog covers the
+    // theme toggle, so each theme's picture gets a dialog of its own.
+    const dialog = page.getByRole('dialog', { name: 'Search' });
+    for (const theme of ['light', 'dark'] as const) {
+      await setTheme(page, theme);
+      await tab.getByRole('button', { name: 'Search documentation' }).click();
+      await dialog.getByText('display key').waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLElement>('[role="dialog"]')].every(
+          (element) => Number(getComputedStyle(element).opacity) === 1,
+        ),
+      );
+      await page.screenshot({ path: join(SCREENSHOT_DIR, `configuration-documentation-${theme}.png`) });
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await expect(
+      tab.getByRole('link', { name: 'Features documentation' }).getAttribute('href'),
+    ).resolves.toBe('https://docs.example.com/features');
+
     await tab.getByRole('textbox', { name: 'Tagline' }).fill('  Fresh every day ');
     await tab.getByRole('spinbutton', { name: 'Rows per page' }).fill('-12.5');
     await tab.getByRole('switch', { name: 'Search' }).click();
