@@ -299,5 +299,26 @@ describe('configuration tabs', () => {
         ],
       });
     await screenshotBothThemes(page, 'configuration-group-controls', 2400);
+
+    // A second action, collapsed and dragged by its handle above the first.
+    await tab.getByRole('button', { name: 'Add action' }).click();
+    await tab.getByTestId('action-name').nth(1).click();
+    await expect.poll(() => tab.getByRole('textbox', { name: 'Title', exact: true }).count()).toBe(0);
+    const handles = tab.getByRole('button', { name: 'Drag to reorder' });
+    const from = (await handles.nth(1).boundingBox())!;
+    const to = (await handles.nth(0).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2, from.y, { steps: 4 });
+    await page.mouse.move(to.x + to.width / 2, to.y, { steps: 10 });
+    await page.mouse.up();
+    const titles = () =>
+      (storedGroup('features')?.actions as Array<{ identifiers: { title: string } }>).map(
+        (action) => action.identifiers.title,
+      );
+    await expect.poll(titles).toEqual(['New Action', 'Mark Paid']);
+    await expect
+      .poll(() => tab.getByTestId('action-name').allTextContents())
+      .toEqual(['newAction', 'markPaid']);
   });
 });

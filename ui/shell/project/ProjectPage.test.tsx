@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TokenPluralizationBuilder, type ProjectInput } from '../../../core';
+import { buildConfigurationGroupValue, TokenPluralizationBuilder, type ProjectInput } from '../../../core';
+import { ConfigurationGroupEditor, configurationGroupIcon } from '../../editors/configuration';
 import type { GeneratedFiles, RunnerState } from '../../../desktop/bridge/types';
 import { deferred } from '../../test/fake-bridge';
 import type { ProjectPageViews, SchemaEditorPageProps } from './hosted-views';
@@ -400,6 +401,27 @@ describe('tabs and hosted views', () => {
     fireEvent.click(screen.getByRole('tab', { name: group.content.label }));
     expect(screen.getByTestId('group-editor')).toHaveTextContent(group.identifier);
     expect(localStorage.getItem(topTabKey(PROJECT_ID))).toBe(JSON.stringify(`configure:${group.identifier}`));
+  });
+
+  it('saves and regenerates once with the defaults the group editor hands a group without a value', async () => {
+    const views = { ...recordingViews().views, ConfigurationGroupEditor, configurationGroupIcon };
+    const page = await renderPage({ views });
+    const group = page.data.plugin!.configurationGroups[0];
+    const defaults = buildConfigurationGroupValue(group);
+    fireEvent.click(screen.getByRole('tab', { name: group.content.label }));
+    await advance(499);
+    expect(page.fake.api.saveProject).not.toHaveBeenCalled();
+    await advance(1);
+    expect(page.fake.api.saveProject).toHaveBeenCalledTimes(1);
+    expect(page.fake.api.saveProject).toHaveBeenCalledWith(
+      PROJECT_ID,
+      expect.objectContaining({ configuration: { [group.identifier]: defaults } }),
+    );
+    await advance(700);
+    expect(page.fake.api.generateProject).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    expect(page.fake.api.saveProject).toHaveBeenCalledTimes(1);
+    expect(page.fake.api.generateProject).toHaveBeenCalledTimes(1);
   });
 
   it('opens without a plugin: placeholders in the editors, no group tabs', async () => {
