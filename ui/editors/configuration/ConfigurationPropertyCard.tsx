@@ -5,7 +5,7 @@ import { ToggleSwitch } from '../../shell/helpers';
 import { MarkdownView } from '../markdown';
 import { Badge } from './Badge';
 import { DocumentationButton } from './DocumentationButton';
-import { ImageWithFallback } from './ImageWithFallback';
+import { PropertyIcon } from './PropertyIcon';
 import { isCardLayout, propertyColumnSpanClass } from './property-column-span';
 
 export interface ConfigurationPropertyCardProps {
@@ -53,15 +53,7 @@ export function ConfigurationPropertyCard({
     >
       {label !== '' ? (
         <div className="flex items-center gap-2">
-          {icon ? (
-            <ImageWithFallback
-              src={icon}
-              alt=""
-              width={20}
-              height={20}
-              className="size-5 shrink-0 object-contain"
-            />
-          ) : null}
+          <PropertyIcon src={icon} />
           <span
             className={cn('font-medium text-foreground', isInstance ? 'text-base font-semibold' : 'text-sm')}
           >

@@ -1,7 +1,7 @@
 import type { ConfigurationProperty, JsonValue, SelectOption } from '../../../core';
 import { cn, Select, SelectContent, SelectItem, SelectTrigger } from '../../kit';
 import { MarkdownView } from '../markdown';
-import { ImageWithFallback } from './ImageWithFallback';
+import { PropertyIcon } from './PropertyIcon';
 import { sameJsonValue } from './property-values';
 
 export interface PropertyDropdownProps {
@@ -15,15 +15,7 @@ export interface PropertyDropdownProps {
 function OptionFace({ option, bold }: { option: SelectOption; bold: boolean }) {
   return (
     <span className="flex min-w-0 items-start gap-2 text-left">
-      {option.icon ? (
-        <ImageWithFallback
-          src={option.icon}
-          alt=""
-          width={20}
-          height={20}
-          className="mt-0.5 size-5 shrink-0 object-contain"
-        />
-      ) : null}
+      <PropertyIcon src={option.icon} className="mt-0.5" />
       <span className="min-w-0">
         <span className={cn('block truncate', bold && 'font-semibold')}>{option.label}</span>
         {option.description ? (

@@ -1,7 +1,7 @@
 import type { SelectOption } from '../../../core';
 import { cn } from '../../kit';
 import { MarkdownView } from '../markdown';
-import { ImageWithFallback } from './ImageWithFallback';
+import { PropertyIcon } from './PropertyIcon';
 
 export interface RadioOptionCardProps {
   option: SelectOption;
@@ -38,15 +38,7 @@ export function RadioOptionCard({ option, selected, onChange, name }: RadioOptio
         >
           {selected ? <span className="size-2 rounded-full bg-primary" /> : null}
         </span>
-        {option.icon ? (
-          <ImageWithFallback
-            src={option.icon}
-            alt=""
-            width={20}
-            height={20}
-            className="size-5 shrink-0 object-contain"
-          />
-        ) : null}
+        <PropertyIcon src={option.icon} />
         <span className={cn('text-sm font-semibold', selected ? 'text-primary' : 'text-foreground')}>
           {option.label}
         </span>

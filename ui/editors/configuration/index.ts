@@ -20,6 +20,7 @@ export { RadioOptionCard } from './RadioOptionCard';
 export { DocumentationButton } from './DocumentationButton';
 export { DOCUMENTATION_URL_PATTERN, isDocumentationLink } from './documentation-link';
 export { ImageWithFallback } from './ImageWithFallback';
+export { PropertyIcon } from './PropertyIcon';
 export { Badge, badgeClassNames, type BadgeVariants } from './Badge';
 export { propertyColumnSpanClass } from './property-column-span';
 export { ActionsEditor } from './actions/ActionsEditor';
