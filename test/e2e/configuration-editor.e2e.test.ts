@@ -304,7 +304,7 @@ describe('configuration tabs', () => {
     await tab.getByRole('button', { name: 'Add action' }).click();
     await tab.getByTestId('action-name').nth(1).click();
     await expect.poll(() => tab.getByRole('textbox', { name: 'Title', exact: true }).count()).toBe(0);
-    const handles = tab.getByRole('button', { name: 'Drag to reorder' });
+    const handles = tab.getByRole('button', { name: 'Drag to reorder', exact: true });
     const from = (await handles.nth(1).boundingBox())!;
     const to = (await handles.nth(0).boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
