@@ -59,19 +59,10 @@ export function ActionRow({
       className={cn('bg-card', isDragging && 'relative z-10 opacity-50')}
       data-testid="action-row"
     >
+      {/* The whole header toggles the row; its name is the button that keyboards reach. */}
       <div
-        role="button"
-        tabIndex={0}
-        aria-expanded={expanded}
         onClick={onToggleExpand}
-        onKeyDown={(event) => {
-          if (event.target !== event.currentTarget) return;
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            onToggleExpand();
-          }
-        }}
-        className="flex cursor-pointer items-center gap-2 px-3 py-2 hover:bg-accent/50 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        className="flex cursor-pointer items-center gap-2 px-3 py-2 hover:bg-accent/50"
       >
         <button
           type="button"
@@ -84,12 +75,18 @@ export function ActionRow({
         >
           <GripVertical className="size-4" aria-hidden />
         </button>
-        <span className="font-mono text-sm font-medium text-foreground" data-testid="action-name">
-          {name}
-        </span>
-        <span className="hidden truncate font-mono text-xs text-muted-foreground sm:inline">
-          {actionSignatureText(action)}
-        </span>
+        <button
+          type="button"
+          aria-expanded={expanded}
+          className="flex min-w-0 cursor-pointer items-center gap-2 rounded text-left focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        >
+          <span className="font-mono text-sm font-medium text-foreground" data-testid="action-name">
+            {name}
+          </span>
+          <span className="hidden truncate font-mono text-xs text-muted-foreground sm:inline">
+            {actionSignatureText(action)}
+          </span>
+        </button>
         <span className="ml-auto flex items-center gap-1.5">
           <ActionTypeBadge type={action.type} />
           <ActionPermissionBadge permission={action.permissions} />
