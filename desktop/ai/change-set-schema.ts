@@ -63,17 +63,17 @@ export const aiNewSchemaSchema = z.object({
     .describe('Schema flags.'),
 });
 
-const attributeToAddSchema = z.object({
+export const attributeToAddSchema = z.object({
   schema_name: named('The schema that gets the attribute.'),
   attribute: aiAttributeSchema,
 });
 
-const attributeToRemoveSchema = z.object({
+export const attributeToRemoveSchema = z.object({
   schema_name: named('The schema that loses the attribute.'),
   column_name: named('The attribute to remove.'),
 });
 
-const relationToRemoveSchema = z.object({
+export const relationToRemoveSchema = z.object({
   source_schema_name: named('The schema the relation starts from.'),
   destination_schema_name: named('The schema the relation points to.'),
 });
