@@ -11,7 +11,7 @@ import {
   type PreviewEventPayload,
   type PreviewViewEvent,
   type PreviewViewState,
-} from '../bridge/page/wire';
+} from '../bridge/wire';
 import type { PreviewCall } from './bridge-call';
 import { NET_ERROR_ABORTED, netErrorCode } from './net-errors';
 import { EMPTY_FRAME_HISTORY, readFrameHistory, type FrameHistory, type TabHistory } from './preview-history';

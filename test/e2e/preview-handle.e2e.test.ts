@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
 import type { PreviewBridge } from '../../desktop/bridge/page/build-preview-bridge';
-import type { PreviewViewEvent, PreviewViewState } from '../../desktop/bridge/page/wire';
+import type { PreviewViewEvent, PreviewViewState } from '../../desktop/bridge/wire';
 import type { VantorelPreviewBridge } from '../../ui/shell/project/preview/bridged-preview-host';
 import { freePort, launchApp, type LaunchedApp } from './harness';
 

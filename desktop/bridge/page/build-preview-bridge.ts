@@ -5,7 +5,7 @@ import {
   type PreviewEventPayload,
   type PreviewViewEvent,
   type PreviewViewState,
-} from './wire';
+} from '../wire';
 
 /**
  * `vantorelPreview`: the live preview's handle on its iframe, beside `vantorel` and outside the

@@ -1,4 +1,4 @@
-import type { PreviewViewEvent, PreviewViewState } from '../types';
+import type { PreviewViewEvent, PreviewViewState } from './types';
 
 /**
  * The messages that travel between the bridge script in the page and the main side. The page sends
