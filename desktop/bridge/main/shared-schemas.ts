@@ -46,8 +46,8 @@ export const pathSchema = nonEmptyText(MAX_PATH_LENGTH).refine(
   'must not hold a NUL character',
 );
 
-/** An address the page asks the main side to open or ping; the service checks its scheme. */
-export const urlSchema = nonEmptyText(MAX_URL_LENGTH);
+/** An address the page asks the main side to open or ping; the service checks it (and ignores ""). */
+export const urlSchema = boundedText(MAX_URL_LENGTH);
 
 const record = z.looseObject({});
 
