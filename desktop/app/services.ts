@@ -1,7 +1,7 @@
 import type { ProcessRunner } from '../process';
 import type { DesktopShell } from '../platform/desktop-shell';
 import { createAppHandlers, createWindowHandlers } from './core-handlers';
-import type { HandlerTable } from './hub-types';
+import type { HandlerTable } from '../bridge/main/handler-contract';
 import type { RunAccess } from './preview-window';
 import type { QuitHooks } from './quit-hooks';
 import { buildWorkspaceServices } from '../workspace/workspace-services';

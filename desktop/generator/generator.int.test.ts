@@ -19,7 +19,7 @@ import {
   type ProjectInput,
 } from '../../core';
 import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
-import type { RequestSender } from '../app/hub-types';
+import type { RequestSender } from '../bridge/main/handler-contract';
 import type { GeneratedFiles } from '../bridge/types';
 import { createProjectHandlers } from '../projects/handlers';
 import { freePort } from './testing/temporary-postgres';
@@ -126,9 +126,9 @@ describe('generation over HTTP', () => {
   it('reports a refused generation with its status and writes nothing', async () => {
     const s = services(`${standin.url}/elsewhere`);
     s.store.writeProjectInput('shop', { id: '' } as ProjectInput);
-    await expect(s.generatorHandlers.generateProject!(sender, 'shop', { id: '' })).rejects.toThrow(
-      'Preview request failed: 404 Not Found',
-    );
+    await expect(
+      s.generatorHandlers.generateProject!(sender, 'shop', { id: '' } as ProjectInput),
+    ).rejects.toThrow('Preview request failed: 404 Not Found');
     const bad = createGeneratorClient({ baseUrl: () => standin.url });
     await expect(bad.requestGeneration(undefined as unknown as ProjectInput)).rejects.toThrow(
       'Preview request failed: 400 Bad Request',
@@ -234,7 +234,7 @@ describe('generation over HTTP', () => {
       s.store.writeProjectInput('shop', { id: '', identifiers: buildTokenCasing('Shop') } as ProjectInput);
       const result = (await s.generatorHandlers.generateProject!(sender, 'shop', {
         id: '',
-      })) as GeneratedFiles;
+      } as ProjectInput)) as GeneratedFiles;
       expect(Object.keys(result.files)).toEqual(['project.json', '../../outside.txt', 'app/package.json']);
       expect(s.store.readProjectInput('shop')?.identifiers.title).toBe('Shop');
       expect(existsSync(join(workspace, '.vantorel', 'outside.txt'))).toBe(false);

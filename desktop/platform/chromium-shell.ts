@@ -1,7 +1,7 @@
 import { renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { BRIDGE_CONFIG, type BridgeConfig } from '../bridge/page/wire';
+import { BRIDGE_CONFIG, type BridgeConfig } from '../bridge/wire';
 import { attachBridge } from './cdp-bridge';
 import { createPreviewFrames, type PreviewFrames } from './preview-frames';
 import { devToolsTabHistory, playwrightFrameDriver } from './playwright-frames';

@@ -21,7 +21,7 @@ import {
 } from '../../core';
 import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
 import { createFakeDocker, type FakeDocker } from '../../test/fakes/docker-env';
-import type { HandlerTable, RequestSender } from '../app/hub-types';
+import type { HandlerTable, RequestSender } from '../bridge/main/handler-contract';
 import type { RunnerEvent } from '../bridge/types';
 import { createDatabaseService, type DatabaseService } from '../database/database-service';
 import type { GeneratedOutput } from '../generator/generated-output';

@@ -10,7 +10,7 @@ import type { AppSettingsStore } from '../workspace/app-settings';
 import { createDependencyCache, type DependencyCache } from './cache/dependency-cache';
 import { createDevServerRunner, type DevServerRunner, type RunnerDatabase } from './dev-server-runner';
 import { createRunnerHandlers } from './handlers';
-import type { HandlerTable } from '../app/hub-types';
+import type { HandlerTable } from '../bridge/main/handler-contract';
 
 export interface RunnerServicesDeps {
   processes: ProcessRunner;
