@@ -12,15 +12,6 @@ import { buildServices } from './services';
 
 // Channels whose service is not built yet; each leaves this list as its handler lands.
 const NOT_YET_WIRED = [
-  'enhanceProject',
-  'chatGetStore',
-  'chatCreate',
-  'chatDelete',
-  'chatSelect',
-  'chatSetModel',
-  'chatSendMessage',
-  'chatRestoreCheckpoint',
-  'createProjectFromPrompt',
   'getEnhancedAppSidebar',
   'enhanceComponentForRoute',
   'enhanceCustomizableComponent',

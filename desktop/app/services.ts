@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { ProcessRunner } from '../process';
 import type { DesktopShell } from '../platform/desktop-shell';
 import { createAppHandlers, createWindowHandlers } from './core-handlers';
@@ -8,6 +9,8 @@ import { buildWorkspaceServices } from '../workspace/workspace-services';
 import { createWorkspaceHandlers } from '../workspace/handlers';
 import { buildAiSettingsServices } from '../ai/ai-settings-services';
 import { createAiHandlers } from '../ai/handlers';
+import { buildAiChatServices, gatewayClientFromEnv } from '../ai/ai-chat-services';
+import { createChatHandlers } from '../ai/chat-handlers';
 import { createProjectStore } from '../projects/project-store';
 import { createProjectHandlers } from '../projects/handlers';
 import { checkProjectId } from '../projects/project-id';
@@ -71,6 +74,14 @@ export function buildServices(deps: ServiceDeps): Services {
     now: () => deps.clock.now(),
   });
 
+  // The AI gateway: the real one, or the address in VANTOREL_AI_GATEWAY_URL; each call is time-limited.
+  const aiChat = buildAiChatServices({
+    projects,
+    spend: ai.spend,
+    gateway: gatewayClientFromEnv(deps.env),
+    context: { now: () => deps.clock.now(), randomId: () => randomUUID() },
+  });
+
   const generatedOutput = createGeneratedOutput({ store: projects, variations: ai.variations });
   const projectGenerator = createProjectGenerator({
     client: generatorClient,
@@ -121,6 +132,7 @@ export function buildServices(deps: ServiceDeps): Services {
       runner: { hasActiveRun: () => runner.hasActiveRun(), stopRunner: (sink) => runner.stopRunner(sink) },
     }),
     createAiHandlers(ai),
+    createChatHandlers({ readAiGatewayKey: () => ai.aiKey.readAiGatewayKey(), services: aiChat }),
     createProjectHandlers({
       store: projects,
       deletion: {
