@@ -37,7 +37,7 @@ export function createChatHandlers(deps: ChatHandlerDeps): HandlerTable {
       chats.setChatSessionModel(projectId, chatId, modelId),
     chatRestoreCheckpoint: (_sender, projectId, checkpointId) =>
       chats.restoreStoredCheckpoint(projectId, checkpointId),
-    chatSendMessage: (sender, request) => {
+    chatSendMessage: async (sender, request) => {
       const apiKey = requireKey();
       const message = request.message.trim();
       if (message === '') throw new Error(EMPTY_MESSAGE_MESSAGE);
@@ -52,7 +52,7 @@ export function createChatHandlers(deps: ChatHandlerDeps): HandlerTable {
       );
       return { project, appliedChanges };
     },
-    enhanceProject: (_sender, request) =>
+    enhanceProject: async (_sender, request) =>
       enhanceProjectModel({
         apiKey: requireKey(),
         projectInput: request.projectInput,
