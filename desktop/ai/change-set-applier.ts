@@ -113,6 +113,31 @@ function defined<T>(value: T | undefined): value is T {
   return value !== undefined;
 }
 
+/** Entries with two names cleaned; an entry with an empty name is dropped. */
+function cleanedPairs<T, A extends string, B extends string>(
+  entries: readonly T[] | undefined | null,
+  first: [A, (entry: T) => unknown],
+  second: [B, (entry: T) => unknown],
+): Array<Record<A | B, string>> {
+  return listOf(entries).flatMap((entry) => {
+    if (!entry) return [];
+    const a = cleanProposedName(first[1](entry));
+    const b = cleanProposedName(second[1](entry));
+    return a && b ? [{ [first[0]]: a, [second[0]]: b } as Record<A | B, string>] : [];
+  });
+}
+
+/** The items without those whose key an earlier item had. */
+function dropRepeats<T>(items: readonly T[], keyOf: (item: T) => unknown[]): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    const key = JSON.stringify(keyOf(item));
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 function holdsFlag(attributes: readonly AttributeInput[], addonId: string): boolean {
   return attributes.some((attribute) => attribute?.addons?.[addonId] === true);
 }
@@ -272,17 +297,11 @@ export function applyAiChangeSet(
   }
 
   // 5. Attributes to remove, by exact title.
-  const attributeRemovals = listOf(changeSet.attributes_to_remove)
-    .map(
-      (entry) =>
-        entry && {
-          schema: cleanProposedName(entry.schema_name),
-          column: cleanProposedName(entry.column_name),
-        },
-    )
-    .filter((entry): entry is { schema: string; column: string } =>
-      Boolean(entry && entry.schema && entry.column),
-    );
+  const attributeRemovals = cleanedPairs(
+    changeSet.attributes_to_remove,
+    ['schema', (entry) => entry.schema_name],
+    ['column', (entry) => entry.column_name],
+  );
   schemas = schemas.map((schema) => {
     const columns = attributeRemovals
       .filter((entry) => matchesSchemaName(schema, entry.schema))
@@ -327,17 +346,11 @@ export function applyAiChangeSet(
   // 8. Existing relations whose ends survive, minus those asked to go.
   const ids = new Set(schemas.map((schema) => schema.id));
   const byId = new Map(schemas.map((schema) => [schema.id, schema]));
-  const relationRemovals = listOf(changeSet.relations_to_remove)
-    .map(
-      (entry) =>
-        entry && {
-          source: cleanProposedName(entry.source_schema_name),
-          destination: cleanProposedName(entry.destination_schema_name),
-        },
-    )
-    .filter((entry): entry is { source: string; destination: string } =>
-      Boolean(entry && entry.source && entry.destination),
-    );
+  const relationRemovals = cleanedPairs(
+    changeSet.relations_to_remove,
+    ['source', (entry) => entry.source_schema_name],
+    ['destination', (entry) => entry.destination_schema_name],
+  );
   const keptRelations = listOf(projectInput.relations).filter((relation) => {
     if (!ids.has(relation.sourceSchemaID) || !ids.has(relation.destinationSchemaID)) return false;
     const source = byId.get(relation.sourceSchemaID)!;
@@ -353,13 +366,10 @@ export function applyAiChangeSet(
   if (messages.length > 0) throw new Error(`Enhancement relation validation failed: ${messages.join('; ')}`);
 
   // 11. One new relation per source and destination name; top-level ones first.
-  const seenPairs = new Set<string>();
-  const unique = [...keptTop, ...keptNested].filter((relation) => {
-    const key = JSON.stringify([relation.source, relation.destination]);
-    if (seenPairs.has(key)) return false;
-    seenPairs.add(key);
-    return true;
-  });
+  const unique = dropRepeats([...keptTop, ...keptNested], (relation) => [
+    relation.source,
+    relation.destination,
+  ]);
 
   // 12. Relation inputs, for relations whose two ends name schemas.
   const newRelations: RelationInput[] = [];
@@ -383,18 +393,12 @@ export function applyAiChangeSet(
 
   // 13-14. Distinct aliases between the same two schemas; exact repeats dropped.
   const numbered = numberRelationAliases([...keptRelations, ...newRelations], schemas);
-  const seenRelations = new Set<string>();
-  const relations = numbered.filter((relation) => {
-    const key = JSON.stringify([
-      relation.sourceSchemaID,
-      relation.destinationSchemaID,
-      relation.sourceSchemaAlias,
-      relation.destinationSchemaAlias,
-    ]);
-    if (seenRelations.has(key)) return false;
-    seenRelations.add(key);
-    return true;
-  });
+  const relations = dropRepeats(numbered, (relation) => [
+    relation.sourceSchemaID,
+    relation.destinationSchemaID,
+    relation.sourceSchemaAlias,
+    relation.destinationSchemaAlias,
+  ]);
 
   // 15-16. One display key per schema.
   return {

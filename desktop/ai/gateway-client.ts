@@ -229,6 +229,23 @@ export function createAiGatewayClient(deps: AiGatewayClientDeps = {}): AiGateway
   const modelFor = (apiKey: string, modelId: string) =>
     (deps.languageModel ?? gatewayModel)(apiKey, modelId, deps.baseUrl);
 
+  /** A one-shot call: the key checked, the model made, every failure described. */
+  async function oneShot<R>(
+    call: CallBase & { prompt: string },
+    run: (base: { model: LanguageModel; system: string; prompt: string }) => Promise<R>,
+  ): Promise<R> {
+    requireKey(call.apiKey);
+    try {
+      return await run({
+        model: modelFor(call.apiKey, call.modelId),
+        system: call.system,
+        prompt: call.prompt,
+      });
+    } catch (error) {
+      throw describeGatewayFailure(error);
+    }
+  }
+
   return {
     streamStructured<T>(call: StreamStructuredCall<T>): StructuredStream<T> {
       requireKey(call.apiKey);
@@ -277,33 +294,16 @@ export function createAiGatewayClient(deps: AiGatewayClientDeps = {}): AiGateway
       return { partialObjects: partialObjects(), object, usage };
     },
 
-    async generateStructured<T>(call: GenerateStructuredCall<T>) {
-      requireKey(call.apiKey);
-      try {
-        const result = await generateText({
-          model: modelFor(call.apiKey, call.modelId),
-          system: call.system,
-          prompt: call.prompt,
-          output: Output.object({ schema: call.schema }),
-        });
+    generateStructured: <T>(call: GenerateStructuredCall<T>) =>
+      oneShot(call, async (base) => {
+        const result = await generateText({ ...base, output: Output.object({ schema: call.schema }) });
         return { object: result.output as T, usage: toTokenUsage(result.usage) };
-      } catch (error) {
-        throw describeGatewayFailure(error);
-      }
-    },
+      }),
 
-    async completeText(call: CompleteTextCall) {
-      requireKey(call.apiKey);
-      try {
-        const result = await generateText({
-          model: modelFor(call.apiKey, call.modelId),
-          system: call.system,
-          prompt: call.prompt,
-        });
+    completeText: (call: CompleteTextCall) =>
+      oneShot(call, async (base) => {
+        const result = await generateText(base);
         return { text: result.text, usage: toTokenUsage(result.usage) };
-      } catch (error) {
-        throw describeGatewayFailure(error);
-      }
-    },
+      }),
   };
 }
