@@ -9,7 +9,7 @@
  *
  * Run with `npx tsx test/e2e/chat-stream.bench.ts` (or `npm run bench chat-stream`).
  */
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -23,9 +23,9 @@ import type { ChatEvent } from '../../desktop/bridge/types';
 import { createProjectStore } from '../../desktop/projects/project-store';
 import { pluginCatalogue } from '../../standins/generator/catalogue';
 import { objectAnswer, startFakeAiGateway, textAnswer, type DeltaWritten } from '../fakes/ai-gateway';
-import { launchApp } from './harness';
+import { AI_TEST_KEY, launchWithGateway } from './ai-journeys';
 
-const KEY = 'vck_bench_0123456789abcdef';
+const KEY = AI_TEST_KEY;
 const WORDS = 60;
 const TURNS = 4;
 const ROUNDS = 30;
@@ -54,22 +54,12 @@ function wordByWordReply() {
 
 async function deltaToPage(): Promise<number[]> {
   const written = new Map<string, number>();
-  const gateway = await startFakeAiGateway({
-    apiKey: KEY,
+  const session = await launchWithGateway({
     onDeltaWritten: (delta: DeltaWritten) => {
       if (delta.textSoFar.startsWith(PREFIX)) written.set(delta.textSoFar.slice(PREFIX.length), delta.at);
     },
   });
-  const scratch = mkdtempSync(join(tmpdir(), 'vantorel-bench-chat-'));
-  const workspace = join(scratch, 'workspace');
-  mkdirSync(workspace);
-  const app = await launchApp({
-    env: {
-      VANTOREL_AI_GATEWAY_URL: gateway.url,
-      VANTOREL_FOLDER_DIALOG: workspace,
-      VANTOREL_CREDENTIAL_STORE: `file:${join(scratch, 'credentials.json')}`,
-    },
-  });
+  const { app, gateway } = session;
   try {
     const { page } = app;
     const input: ProjectInput = {
@@ -79,12 +69,14 @@ async function deltaToPage(): Promise<number[]> {
     // Records travel as JSON text; Playwright's argument types cannot follow the project types.
     const inputText = JSON.stringify(input);
     const pluginText = JSON.stringify(plugin);
-    const projectId = await page.evaluate(async (projectInput) => {
-      await window.vantorel.selectWorkspaceDir();
-      await window.vantorel.setAiGatewayKey('vck_bench_0123456789abcdef');
-      const created = await window.vantorel.createProject(JSON.parse(projectInput));
-      return created.id;
-    }, inputText);
+    const projectId = await page.evaluate(
+      async ({ projectInput, key }) => {
+        await window.vantorel.setAiGatewayKey(key);
+        const created = await window.vantorel.createProject(JSON.parse(projectInput));
+        return created.id;
+      },
+      { projectInput: inputText, key: KEY },
+    );
     const latencies: number[] = [];
     for (let turn = 0; turn < TURNS; turn += 1) {
       written.clear();
@@ -117,9 +109,7 @@ async function deltaToPage(): Promise<number[]> {
     }
     return latencies;
   } finally {
-    await app.close();
-    await gateway.close();
-    rmSync(scratch, { recursive: true, force: true });
+    await session.close();
   }
 }
 
