@@ -74,11 +74,13 @@ export function buildServices(deps: ServiceDeps): Services {
     now: () => deps.clock.now(),
   });
 
-  // The AI gateway: the real one, or the address in VANTOREL_AI_GATEWAY_URL; each call is time-limited.
+  // The AI gateway: the real one, or the address in VANTOREL_AI_GATEWAY_URL; each call is
+  // time-limited. Every AI service calls models through this one client.
+  const aiGateway = gatewayClientFromEnv(deps.env);
   const aiChat = buildAiChatServices({
     projects,
     spend: ai.spend,
-    gateway: gatewayClientFromEnv(deps.env),
+    gateway: aiGateway,
     context: { now: () => deps.clock.now(), randomId: () => randomUUID() },
   });
 
