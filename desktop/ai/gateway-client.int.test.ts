@@ -144,6 +144,11 @@ describe('the gateway client against the stand-in', () => {
       message: 'The AI gateway failed to answer (500): Internal server error. Please try again.',
     },
     {
+      name: 'an unknown model',
+      answer: errorAnswer(404, { message: 'Model acme/nothing not found' }),
+      message: 'The AI gateway does not offer this model: Model acme/nothing not found',
+    },
+    {
       name: 'output that is not JSON',
       answer: textAnswer('Sure! Here is your model.'),
       message: 'The model’s answer did not fit the expected structure.',

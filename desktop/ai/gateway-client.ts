@@ -182,7 +182,7 @@ export function describeGatewayFailure(error: unknown, streamStarted = false): E
   if (status === 429 || type === 'rate_limit_exceeded') {
     return withCause('The AI gateway is receiving too many requests. Wait a moment and try again.', error);
   }
-  if (type === 'model_not_found' || status === 404) {
+  if (type === 'model_not_found') {
     return withCause(`The AI gateway does not offer this model: ${gatewayText(gatewayError)}`, error);
   }
   if (status === 403 || type === 'forbidden' || type === 'access_policy_denied') {
