@@ -9,6 +9,27 @@ import globals from 'globals';
 const PAGE_DESKTOP_IMPORT = '(^|/)desktop/(?!bridge/(channels|types|model-catalogue|export-naming)$)';
 const PAGE_DESKTOP_MESSAGE =
   'The page may import from desktop/ only the bridge channel table, its records and the constants both sides share.';
+// Test code of desktop/ and the stand-ins: tests, benchmarks and the helpers in testing/ folders.
+const DESKTOP_TEST_CODE = ['**/*.test.ts', '**/*.bench.ts', '**/testing/**'];
+const MAIN_NEVER_IMPORTS_PAGE = {
+  group: ['**/ui/**', 'react', 'react-dom'],
+  message: 'The main process never imports the page.',
+};
+const SERVICES_NEVER_IMPORT_APP = {
+  regex: '^(\\.\\./)+app(/|$)',
+  message: 'Services never import desktop/app/; the handler contract is in desktop/bridge/main/.',
+};
+const PRODUCTION_NEVER_IMPORTS_TESTS = [
+  { group: ['**/test/**'], message: 'Production code never imports test/.' },
+  {
+    group: ['**/testing/**', '**/*fake*'],
+    message: 'Production code never imports fakes or test helpers (testing/ folders).',
+  },
+];
+const STANDINS_SPEAK_PROTOCOL_ONLY = {
+  group: ['**/desktop/**', '**/ui/**'],
+  message: 'Stand-ins speak only the service protocol; they may use core/.',
+};
 const nodeBuiltins = ['node:*', 'fs', 'path', 'os', 'child_process', 'http', 'https', 'net', 'crypto', 'url'];
 
 export default tseslint.config(
@@ -83,19 +104,39 @@ export default tseslint.config(
     },
   },
   {
+    // The services sit below desktop/app: they take their handler contract from desktop/bridge.
     files: ['desktop/**/*.ts'],
-    ignores: ['desktop/**/*.test.ts'],
+    ignores: [...DESKTOP_TEST_CODE, 'desktop/app/**', 'desktop/main.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/ui/**', 'react', 'react-dom'],
-              message: 'The main process never imports the page.',
-            },
-          ],
-        },
+        { patterns: [MAIN_NEVER_IMPORTS_PAGE, SERVICES_NEVER_IMPORT_APP, ...PRODUCTION_NEVER_IMPORTS_TESTS] },
+      ],
+    },
+  },
+  {
+    files: ['desktop/app/**/*.ts', 'desktop/main.ts'],
+    ignores: DESKTOP_TEST_CODE,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [MAIN_NEVER_IMPORTS_PAGE, ...PRODUCTION_NEVER_IMPORTS_TESTS] },
+      ],
+    },
+  },
+  {
+    // A fake is test code: it lives where production code cannot reach it.
+    files: [
+      'desktop/**/*fake*.ts',
+      'desktop/**/*fake*.mjs',
+      'desktop/**/*.fixture.ts',
+      'standins/**/*fake*.ts',
+    ],
+    ignores: ['**/testing/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Program', message: 'Fakes and fixtures live in a testing/ folder or in test/fakes/.' },
       ],
     },
   },
@@ -105,17 +146,15 @@ export default tseslint.config(
   },
   {
     files: ['standins/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [STANDINS_SPEAK_PROTOCOL_ONLY] }] },
+  },
+  {
+    files: ['standins/**/*.ts'],
+    ignores: DESKTOP_TEST_CODE,
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/desktop/**', '**/ui/**'],
-              message: 'Stand-ins speak only the service protocol; they may use core/.',
-            },
-          ],
-        },
+        { patterns: [STANDINS_SPEAK_PROTOCOL_ONLY, ...PRODUCTION_NEVER_IMPORTS_TESTS] },
       ],
     },
   },
