@@ -7,6 +7,7 @@ import type { QuitHooks } from './quit-hooks';
 import { buildWorkspaceServices } from '../workspace/workspace-services';
 import { createWorkspaceHandlers } from '../workspace/handlers';
 import { buildAiSettingsServices } from '../ai/ai-settings-services';
+import type { CredentialStore } from '../ai/credential-store';
 import { createAiHandlers } from '../ai/handlers';
 import { createAppFolderLookup } from '../projects/app-folder';
 import { createProjectStore } from '../projects/project-store';
@@ -35,6 +36,8 @@ export interface ServiceDeps {
   env: NodeJS.ProcessEnv;
   quitHooks: QuitHooks;
   log(message: string): void;
+  /** The AI key's store; the platform's own unless a test entry point gives a double. */
+  credentials?: CredentialStore;
 }
 
 export interface Services {
@@ -73,6 +76,7 @@ export function buildServices(deps: ServiceDeps): Services {
     projects,
     env: deps.env,
     now: () => deps.clock.now(),
+    credentials: deps.credentials,
   });
 
   const generatedOutput = createGeneratedOutput({ store: projects, variations: ai.variations });

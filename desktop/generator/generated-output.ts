@@ -2,15 +2,7 @@
  * The generated output of a project: writing a generator answer into the project folder and
  * reading it back. The app folder inside it is found by `projects/app-folder.ts`.
  */
-import {
-  closeSync,
-  constants,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  unlinkSync,
-  writeSync,
-} from 'node:fs';
+import { closeSync, constants, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { isJsonObject, readJsonFile, writeJsonFile } from '../workspace/json-file';
 import type { ProjectStore } from '../projects/project-store';

@@ -107,8 +107,6 @@ export interface DevServerRunner {
   hasActiveRun(): boolean;
   /** The run in progress, for the preview window. */
   currentRun(): RunnerSession | null;
-  /** Settles once the process trees of every ended run are gone. */
-  settled(): Promise<void>;
 }
 
 interface Attempt {
@@ -459,6 +457,5 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
         : null,
     hasActiveRun: () => current !== null || attempt !== null,
     currentRun: () => current,
-    settled: () => teardown,
   };
 }

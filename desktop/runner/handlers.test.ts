@@ -23,7 +23,6 @@ function fakeRunner(): DevServerRunner {
     })),
     hasActiveRun: vi.fn(() => true),
     currentRun: vi.fn(() => null),
-    settled: vi.fn(async () => {}),
   };
 }
 

@@ -120,7 +120,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await runner?.stopRunner();
-  await runner?.settled();
+  await runner?.stopRunner();
   await standin?.close();
   try {
     await docker?.teardown();
@@ -254,8 +254,8 @@ describe.each([
     expect(processesIn(appFolder).length).toBeGreaterThan(0);
     handlers.stopProject!(sender);
     expect(runner.runnerSnapshot()).toBeNull();
+    // "stopped" is sent once the run's process tree is gone.
     await waitForStatus(events, 'stopped');
-    await runner.settled();
     await vi.waitFor(async () => expect(await portIsFree(1234)).toBe(true), { timeout: 5000, interval: 20 });
     expect(processesIn(appFolder)).toEqual([]);
     expect(() => process.kill(pid, 0)).toThrow();
