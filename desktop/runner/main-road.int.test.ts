@@ -245,14 +245,14 @@ describe.each([
     expect(after.rows.map((r) => r[titleColumn])).toContain("O'Brien's road");
 
     // A restart brings the server back on the same port once the old tree is gone.
-    handlers.restartDevServer!(sender, id);
+    await handlers.restartDevServer!(sender, id);
     await waitForStatus(events, 'ready', 2);
     expect(statuses(events).slice(2)).toEqual(['starting', 'ready']);
     expect(await handlers.pingDevServer!(sender, 'http://localhost:1234')).toBe(true);
 
     const pid = runner.currentRun()!.process.pid!;
     expect(processesIn(appFolder).length).toBeGreaterThan(0);
-    handlers.stopProject!(sender);
+    await handlers.stopProject!(sender);
     expect(runner.runnerSnapshot()).toBeNull();
     // "stopped" is sent once the run's process tree is gone.
     await waitForStatus(events, 'stopped');
