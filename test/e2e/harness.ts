@@ -89,6 +89,8 @@ export interface LaunchedApp {
 const repoRoot = new URL('../..', import.meta.url).pathname;
 /** The main process journeys run: the shipped app built with the test seams (test/entry). */
 export const TEST_ENTRY = 'dist/e2e/main.js';
+/** Its absolute path, which only the main process itself has on its command line. */
+export const TEST_ENTRY_PATH = join(repoRoot, TEST_ENTRY);
 let built = false;
 
 /** Builds what is stale, the test entry included, once per test process. */
@@ -174,7 +176,7 @@ async function startApp(options: LaunchOptions, lineage: Lineage): Promise<Launc
   const viaNpm = options.start === 'npm';
   const [command, args] = viaNpm
     ? ['npm', ['start', '--silent', '--', TEST_ENTRY]]
-    : [process.execPath, ['--enable-source-maps', join(repoRoot, TEST_ENTRY)]];
+    : [process.execPath, ['--enable-source-maps', TEST_ENTRY_PATH]];
   const child = spawn(command, args, {
     cwd: repoRoot,
     env,

@@ -4,7 +4,7 @@ import {
   listeningSockets,
   processesMentioning,
   processTree,
-  TEST_ENTRY,
+  TEST_ENTRY_PATH,
   type LaunchedApp,
 } from './harness';
 
@@ -44,7 +44,7 @@ describe('ending the app', () => {
     expect(await app.page.evaluate(() => window.vantorel.getAppVersion())).toMatch(/^\d+\.\d+\.\d+/);
     expect(app.main.isRunning()).toBe(true);
     const mainProcesses = processTree(app.main.pid).filter((pid) =>
-      processesMentioning(TEST_ENTRY).includes(pid),
+      processesMentioning(TEST_ENTRY_PATH).includes(pid),
     );
     expect(mainProcesses).toHaveLength(1);
     // As a terminal's Ctrl-C: SIGINT to npm, the start script and the app alike. npm reports the
