@@ -10,7 +10,7 @@ import { createChatStore, type ChatStoreService } from './chat-store';
 import { createChatTurn, mapAiError } from './chat-turn';
 import { CHAT_SYSTEM_PROMPT } from './data-model-prompts';
 import { StructuredOutputError } from './gateway-client';
-import { jsonReply, mockGateway, promptTexts, type MockReply } from './mock-models.fixture';
+import { jsonReply, mockGateway, promptTexts, type MockReply } from './testing/mock-models';
 import { createSpendLedger, type SpendLedgerService } from './spend-ledger';
 
 const plugin = pluginCatalogue()[0]!;

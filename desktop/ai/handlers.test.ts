@@ -31,9 +31,9 @@ describe('AI handlers', () => {
     expect(() => handlers.setAiGatewayKey!(sender, '   ')).toThrow('API key must not be empty.');
   });
 
-  it('passes the variation channels’ arguments to the store in order', () => {
+  it('passes the variation channels’ arguments to the store in order', async () => {
     const { handlers, variations } = setup();
-    handlers.setComponentVariationApplied!(sender, 'shop', 'v1', false);
+    await handlers.setComponentVariationApplied!(sender, 'shop', 'v1', false);
     expect(variations.setVariationApplied).toHaveBeenCalledWith('shop', 'v1', false);
   });
 });

@@ -8,7 +8,7 @@ import { pluginCatalogue } from '../../standins/generator/catalogue';
 import type { ChatEvent } from '../bridge/types';
 import { createProjectStore, type ProjectStore } from '../projects/project-store';
 import { buildAiChatServices } from './ai-chat-services';
-import { jsonReply, mockGateway, promptTexts, type MockReply } from './mock-models.fixture';
+import { jsonReply, mockGateway, promptTexts, type MockReply } from './testing/mock-models';
 import { DEFAULT_ENHANCE_REQUEST, ENHANCE_SYSTEM_PROMPT } from './project-enhancement';
 import { draftTitleFromPrompt } from './project-from-prompt';
 import { createSpendLedger } from './spend-ledger';

@@ -4,7 +4,7 @@ import { buildBridge } from '../bridge/page/build-bridge';
 import { createPageTransport } from '../bridge/page/page-transport';
 import type { MainMessage, PageMessage } from '../bridge/wire';
 import { createProcessRunner } from '../process';
-import { createFakeShell, createFakeWindow } from '../platform/fake-desktop-shell';
+import { createFakeShell, createFakeWindow } from '../platform/testing/fake-desktop-shell';
 import type { HandlerTable } from '../bridge/main/handler-contract';
 import { createQuitHooks } from './quit-hooks';
 import { buildHubHandlers, hubKeys, registerRequestHandlers, senderFor } from './request-hub';

@@ -5,7 +5,7 @@ import { dummyPluginMetadata } from '../../core/fixtures/plugin-fixtures';
 import { CHANNEL_TABLE, CHANNELS } from '../bridge/channels';
 import type { ChannelArgs, HandlerTable, HubKey } from '../bridge/main/handler-contract';
 import type { MainMessage } from '../bridge/wire';
-import { createFakeWindow } from '../platform/fake-desktop-shell';
+import { createFakeWindow } from '../platform/testing/fake-desktop-shell';
 import { buildHubHandlers, hubKeys, registerRequestHandlers, senderFor } from './request-hub';
 
 const project = buildDefaultProjectInput(dummyPluginMetadata);

@@ -44,13 +44,13 @@ const sender: RequestSender = { push: () => {}, window: null };
 
 /** The services as the app wires them, against the stand-in at `baseUrl`. */
 function services(baseUrl = standin.url) {
-  const { client, store, variations, output, generator } = createGenerationServices({
+  const { client, store, variations, output, generator, appFolders } = createGenerationServices({
     baseUrl: () => baseUrl,
     getWorkspaceDir: () => workspace,
   });
   const projectHandlers = createProjectHandlers({ store });
   const generatorHandlers = createGeneratorHandlers({ client, generator, output });
-  return { client, store, variations, output, projectHandlers, generatorHandlers };
+  return { client, store, variations, output, appFolders, projectHandlers, generatorHandlers };
 }
 
 async function newProject(
@@ -174,7 +174,7 @@ describe('generation over HTTP', () => {
       'MovieList',
     );
     expect(existsSync(join(project, 'app/src/app/movies/page.tsx'))).toBe(true);
-    expect(s.output.findAppFolderName(id)).toBe('app');
+    expect(s.appFolders.findAppFolderName(id)).toBe('app');
     expect(s.store.readProjectState(id).generated).toBe(true);
     expect(s.generatorHandlers.getGeneratedFiles!(sender, id)).toEqual({
       files: Object.fromEntries([...paths].sort().map((path) => [path, first.files[path]])),

@@ -23,8 +23,6 @@ function fakeRunner(): DevServerRunner {
     })),
     hasActiveRun: vi.fn(() => true),
     currentRun: vi.fn(() => null),
-    writeAppEnvFiles: vi.fn(),
-    settled: vi.fn(async () => {}),
   };
 }
 

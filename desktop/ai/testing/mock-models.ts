@@ -5,7 +5,7 @@
  */
 import type { LanguageModelV3CallOptions, LanguageModelV3StreamPart } from '@ai-sdk/provider';
 import { MockLanguageModelV3, simulateReadableStream } from 'ai/test';
-import { createAiGatewayClient, type AiGatewayClient } from './gateway-client';
+import { createAiGatewayClient, type AiGatewayClient } from '../gateway-client';
 
 export interface MockReply {
   /** The reply text; for structured calls, use `JSON.stringify` of the object. */
