@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -61,21 +61,26 @@ function storedInput(session: ShellSession, projectId: string): ProjectInput {
   return JSON.parse(readFileSync(file, 'utf8')) as ProjectInput;
 }
 
+async function openNewProject(name: string): Promise<ShellSession> {
+  const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
+  sessions.push(session);
+  const { page } = session.app;
+  await completeOnboarding(page);
+  await page.getByRole('button', { name: 'New Project' }).click();
+  await page.getByRole('textbox', { name: 'Name' }).fill(name);
+  await page.getByRole('button', { name: 'Create Project' }).click();
+  await page.getByTestId('project-page').waitFor();
+  return session;
+}
+
 describe('an edit of the last moment before the app goes', () => {
   it.each([
     ['SIGTERM', (session: ShellSession) => session.app.main.signal('SIGTERM')],
     ['Ctrl-C', (session: ShellSession) => session.app.main.signal('SIGINT')],
     ['the window closed', (session: ShellSession) => void session.app.page.close()],
   ] as const)('is in project.json after %s and a new start', async (_how, end) => {
-    const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
-    sessions.push(session);
+    const session = await openNewProject('Last Word');
     const { page } = session.app;
-    await completeOnboarding(page);
-    await page.getByRole('button', { name: 'New Project' }).click();
-    await page.getByRole('textbox', { name: 'Name' }).fill('Last Word');
-    await page.getByRole('button', { name: 'Create Project' }).click();
-    await page.getByTestId('project-page').waitFor();
-
     await editOnPage(page, 'lastEdit', 'kept');
     end(session);
     const exit = await session.app.main.exited;
@@ -86,5 +91,22 @@ describe('an edit of the last moment before the app goes', () => {
     const again = await session.app.relaunch();
     const stored = await again.page.evaluate(() => window.vantorel.getProject('last-word'));
     expect(stored?.configuration).toMatchObject({ lastEdit: { value: 'kept' } });
+  });
+
+  it('whose save failed is written when the app quits', async () => {
+    const session = await openNewProject('Last Word');
+    const { page, main } = session.app;
+    const file = join(session.workspaceDir, '.vantorel', 'projects', 'last-word', 'project.json');
+    // A folder where the file goes makes the scheduled save fail.
+    renameSync(file, `${file}.aside`);
+    mkdirSync(file);
+    await editOnPage(page, 'lastEdit', 'kept');
+    await page.getByRole('status').getByText(/^Couldn’t save your changes: /).waitFor();
+    rmdirSync(file);
+    renameSync(`${file}.aside`, file);
+
+    main.signal('SIGTERM');
+    expect(await main.exited).toEqual({ code: 0, signal: null });
+    expect(storedInput(session, 'last-word').configuration).toMatchObject({ lastEdit: { value: 'kept' } });
   });
 });
