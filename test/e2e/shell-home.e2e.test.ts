@@ -54,6 +54,42 @@ describe('projects home', () => {
     expect(stored.identifiers.title).toBe('My Shop');
   });
 
+  it('a dialog stays where it ends up while it opens and closes', async () => {
+    const session = await start();
+    const { page } = session.app;
+    await completeOnboarding(page);
+    // Every animation of the page stands still at its first frame until the rate is set again.
+    const devTools = await page.context().newCDPSession(page);
+    await devTools.send('Animation.enable');
+    const centre = () =>
+      page.getByRole('dialog').evaluate((dialog) => {
+        const box = dialog.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      });
+    const settled = () =>
+      page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.getByRole('button', { name: 'New Project' }).click();
+    const opening = await centre();
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await settled();
+    const open = await centre();
+    // Scaling about the centre moves it by rounding only.
+    const near = (at: { x: number; y: number }) => {
+      expect(Math.abs(at.x - open.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(at.y - open.y)).toBeLessThanOrEqual(1);
+    };
+    near(opening);
+
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.keyboard.press('Escape');
+    near(await centre());
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await devTools.detach();
+  });
+
   it('deleting a project asks first and removes its folder', async () => {
     const session = await start();
     const { page } = session.app;
