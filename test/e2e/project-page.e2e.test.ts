@@ -53,7 +53,9 @@ describe('project page', () => {
     await page.getByRole('tab', { name: 'Code' }).click();
     await page.getByRole('tree').waitFor();
     expect(JSON.parse(readFileSync(join(folder, 'generated.json'), 'utf8'))).toContain('app/package.json');
-    await page.getByRole('button', { name: 'Expand app' }).click();
+    // The built-in generator's app folder opens unfolded, as its src and src/modules do.
+    for (const folder of ['app', 'src', 'modules'])
+      await page.getByRole('button', { name: `Collapse ${folder}`, exact: true }).waitFor();
     await page.getByText('package.json', { exact: true }).click();
     await expect.poll(() => page.locator('pre code').first().textContent()).toContain('"scripts"');
 
