@@ -24,7 +24,11 @@ async function editOnPage(page: Page, key: string, value: string): Promise<void>
   const edited = await page.evaluate(
     ({ key, value }) => {
       type Hook = { memoizedState: unknown; next: Hook | null };
-      type Fiber = { memoizedProps?: { data?: { projectId?: string } }; memoizedState: Hook | null; return: Fiber | null };
+      type Fiber = {
+        memoizedProps?: { data?: { projectId?: string } };
+        memoizedState: Hook | null;
+        return: Fiber | null;
+      };
       const element = document.querySelector('[data-testid="project-page"]');
       const fiberKey = element && Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
       if (!element || !fiberKey) return 'no project page';
@@ -35,7 +39,12 @@ async function editOnPage(page: Page, key: string, value: string): Promise<void>
       let latest: { identifiers: unknown; configuration?: Record<string, unknown> } | null = null;
       for (let hook = fiber.memoizedState; hook; hook = hook.next) {
         const state = hook.memoizedState as unknown;
-        if (Array.isArray(state) && state.length === 2 && typeof state[0] === 'function' && Array.isArray(state[1]))
+        if (
+          Array.isArray(state) &&
+          state.length === 2 &&
+          typeof state[0] === 'function' &&
+          Array.isArray(state[1])
+        )
           callbacks.push({ callback: state[0] as (input: unknown) => void, deps: state[1] as unknown[] });
         const current = (state as { current?: { identifiers?: unknown; schemas?: unknown } } | null)?.current;
         if (!latest && current && typeof current === 'object' && current.identifiers && current.schemas)
@@ -101,7 +110,10 @@ describe('an edit of the last moment before the app goes', () => {
     renameSync(file, `${file}.aside`);
     mkdirSync(file);
     await editOnPage(page, 'lastEdit', 'kept');
-    await page.getByRole('status').getByText(/^Couldn’t save your changes: /).waitFor();
+    await page
+      .getByRole('status')
+      .getByText(/^Couldn’t save your changes: /)
+      .waitFor();
     rmdirSync(file);
     renameSync(`${file}.aside`, file);
 

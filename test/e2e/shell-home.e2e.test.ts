@@ -67,7 +67,9 @@ describe('projects home', () => {
         return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       });
     const settled = () =>
-      page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
 
     await devTools.send('Animation.setPlaybackRate', { playbackRate: 0 });
     await page.getByRole('button', { name: 'New Project' }).click();
