@@ -128,7 +128,9 @@ export async function startApp(options: StartOptions): Promise<void> {
       quitHooks,
       log,
     });
-    const requests = trackInFlightRequests(registerRequestHandlers(buildHubHandlers(services.handlerTables), log));
+    const requests = trackInFlightRequests(
+      registerRequestHandlers(buildHubHandlers(services.handlerTables), log),
+    );
     quitHooks.beforeQuit(() => requests.settled());
     mainWindow = await createMainWindow({ shell: readyShell, dispatch: requests.dispatch });
     for (const task of services.startupTasks) {

@@ -24,6 +24,7 @@ async function editOnPage(page: Page, key: string, value: string): Promise<void>
   const edited = await page.evaluate(
     ({ key, value }) => {
       type Hook = { memoizedState: unknown; next: Hook | null };
+      type Input = { identifiers: unknown; schemas: unknown; configuration?: Record<string, unknown> };
       type Fiber = {
         memoizedProps?: { data?: { projectId?: string } };
         memoizedState: Hook | null;
@@ -36,7 +37,7 @@ async function editOnPage(page: Page, key: string, value: string): Promise<void>
       while (fiber && !fiber.memoizedProps?.data?.projectId) fiber = fiber.return;
       if (!fiber) return 'no project workspace';
       const callbacks: { callback: (input: unknown) => void; deps: unknown[] }[] = [];
-      let latest: { identifiers: unknown; configuration?: Record<string, unknown> } | null = null;
+      let latest: Input | null = null as Input | null;
       for (let hook = fiber.memoizedState; hook; hook = hook.next) {
         const state = hook.memoizedState as unknown;
         if (
@@ -46,9 +47,9 @@ async function editOnPage(page: Page, key: string, value: string): Promise<void>
           Array.isArray(state[1])
         )
           callbacks.push({ callback: state[0] as (input: unknown) => void, deps: state[1] as unknown[] });
-        const current = (state as { current?: { identifiers?: unknown; schemas?: unknown } } | null)?.current;
+        const current = (state as { current?: Partial<Input> } | null)?.current;
         if (!latest && current && typeof current === 'object' && current.identifiers && current.schemas)
-          latest = current as typeof latest;
+          latest = current as Input;
       }
       const index = callbacks.findIndex(
         ({ deps }, at) =>
@@ -56,8 +57,9 @@ async function editOnPage(page: Page, key: string, value: string): Promise<void>
           callbacks[at + 1]?.deps.length === 4 &&
           deps.every((dep, n) => typeof dep === 'function' && callbacks[at + 1].deps[n] === dep),
       );
-      if (index === -1 || !latest) return 'no edit callback';
-      callbacks[index].callback({ ...latest, configuration: { ...latest.configuration, [key]: { value } } });
+      const input = latest;
+      if (index === -1 || !input) return 'no edit callback';
+      callbacks[index].callback({ ...input, configuration: { ...input.configuration, [key]: { value } } });
       return 'edited';
     },
     { key, value },
@@ -84,9 +86,9 @@ async function openNewProject(name: string): Promise<ShellSession> {
 
 describe('an edit of the last moment before the app goes', () => {
   it.each([
-    ['SIGTERM', (session: ShellSession) => session.app.main.signal('SIGTERM')],
-    ['Ctrl-C', (session: ShellSession) => session.app.main.signal('SIGINT')],
-    ['the window closed', (session: ShellSession) => void session.app.page.close()],
+    ['SIGTERM', (session: ShellSession): void => session.app.main.signal('SIGTERM')],
+    ['Ctrl-C', (session: ShellSession): void => session.app.main.signal('SIGINT')],
+    ['the window closed', (session: ShellSession): void => void session.app.page.close()],
   ] as const)('is in project.json after %s and a new start', async (_how, end) => {
     const session = await openNewProject('Last Word');
     const { page } = session.app;

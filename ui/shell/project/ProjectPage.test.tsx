@@ -160,7 +160,11 @@ describe('project page schedules', () => {
   });
 
   it.each([
-    ['answers late', 'newer first', (older: Late) => older.resolve({ files: { 'shop_app/older.ts': 'old' } })],
+    [
+      'answers late',
+      'newer first',
+      (older: Late) => older.resolve({ files: { 'shop_app/older.ts': 'old' } }),
+    ],
     ['fails late', 'newer first', (older: Late) => older.reject(new Error('Generator went away'))],
     ['fails first', 'older first', (older: Late) => older.reject(new Error('Generator went away'))],
   ] as const)(
