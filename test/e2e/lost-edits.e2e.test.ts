@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ProjectInput } from '../../core';
-import { completeOnboarding, launchShell, type ShellSession } from './shell-journeys';
+import { completeOnboarding, createProjectFromHome, launchShell, type ShellSession } from './shell-journeys';
 
 // Opening a project starts it; npm keeps downloading into this machine's own cache.
 const NPM_CACHE = process.env.npm_config_cache ?? join(homedir(), '.npm');
@@ -77,10 +77,7 @@ async function openNewProject(name: string): Promise<ShellSession> {
   sessions.push(session);
   const { page } = session.app;
   await completeOnboarding(page);
-  await page.getByRole('button', { name: 'New Project' }).click();
-  await page.getByRole('textbox', { name: 'Name' }).fill(name);
-  await page.getByRole('button', { name: 'Create Project' }).click();
-  await page.getByTestId('project-page').waitFor();
+  await createProjectFromHome(page, name);
   return session;
 }
 

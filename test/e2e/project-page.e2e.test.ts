@@ -2,7 +2,13 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
+import {
+  completeOnboarding,
+  createProjectFromHome,
+  launchShell,
+  screenshotBothThemes,
+  type ShellSession,
+} from './shell-journeys';
 import { processesIn } from '../support/process-probes';
 
 const APP_URL = 'http://localhost:1234';
@@ -22,10 +28,7 @@ async function openNewProject(name: string) {
   sessions.push(session);
   const { page } = session.app;
   await completeOnboarding(page);
-  await page.getByRole('button', { name: 'New Project' }).click();
-  await page.getByRole('textbox', { name: 'Name' }).fill(name);
-  await page.getByRole('button', { name: 'Create Project' }).click();
-  await page.getByTestId('project-page').waitFor();
+  await createProjectFromHome(page, name);
   return session;
 }
 

@@ -64,6 +64,14 @@ export async function completeOnboarding(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Projects', exact: true }).waitFor();
 }
 
+/** From the projects home: names a new project and waits for its page. */
+export async function createProjectFromHome(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'New Project' }).click();
+  await page.getByRole('textbox', { name: 'Name' }).fill(name);
+  await page.getByRole('button', { name: 'Create Project' }).click();
+  await page.getByTestId('project-page').waitFor();
+}
+
 /**
  * Saves the window in the light and the dark theme. Behind the gate the theme toggle switches
  * (so its icon matches); before it, where there is no toggle, the root class is set directly.
