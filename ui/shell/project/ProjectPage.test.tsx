@@ -249,6 +249,19 @@ describe('renaming', () => {
     await settle();
   }
 
+  it('cannot be dismissed while the rename is being saved', async () => {
+    const saving = deferred<void>();
+    await renderPage({ bridge: { saveProject: () => saving.promise } });
+    await rename('Corner Store');
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await act(async () => saving.resolve());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('saves at once, carries a pending edit, and schedules the generation', async () => {
     openOn('input');
     const { fake } = await renderPage({ views: { SchemaEditorPage: EditingEditor } });
