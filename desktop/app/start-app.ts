@@ -12,8 +12,8 @@ import { pagePortFromEnv, startPageServer, type PageServer } from '../platform/p
 import { resolveUserDataDir } from '../platform/user-data-dir';
 import { openAllowedExternalUrl } from './external-urls';
 import { importLoginShellPath } from './login-shell-path';
-import { createMainWindow } from './main-window';
 import { trackInFlightRequests } from './in-flight-requests';
+import { createMainWindow } from './main-window';
 import { createQuitHooks } from './quit-hooks';
 import { buildHubHandlers, registerRequestHandlers } from './request-hub';
 import { buildServices } from './services';
