@@ -2,7 +2,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
+import {
+  SCREENSHOT_DIR,
+  completeOnboarding,
+  launchShell,
+  screenshotBothThemes,
+  type ShellSession,
+} from './shell-journeys';
 
 const sessions: ShellSession[] = [];
 const folders: string[] = [];
@@ -83,6 +89,13 @@ describe('projects home', () => {
       expect(Math.abs(at.y - open.y)).toBeLessThanOrEqual(1);
     };
     near(opening);
+    for (const theme of ['light', 'dark'] as const) {
+      await page.evaluate(
+        (dark) => document.documentElement.classList.toggle('dark', dark),
+        theme === 'dark',
+      );
+      await page.screenshot({ path: join(SCREENSHOT_DIR, `create-project-dialog-${theme}.png`) });
+    }
 
     await devTools.send('Animation.setPlaybackRate', { playbackRate: 0 });
     await page.keyboard.press('Escape');
