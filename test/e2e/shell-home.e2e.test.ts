@@ -94,7 +94,11 @@ describe('projects home', () => {
         (dark) => document.documentElement.classList.toggle('dark', dark),
         theme === 'dark',
       );
-      await page.screenshot({ path: join(SCREENSHOT_DIR, `create-project-dialog-${theme}.png`) });
+      // Finished colour transitions, so the picture shows the theme as it settles.
+      await page.screenshot({
+        path: join(SCREENSHOT_DIR, `create-project-dialog-${theme}.png`),
+        animations: 'disabled',
+      });
     }
 
     await devTools.send('Animation.setPlaybackRate', { playbackRate: 0 });
