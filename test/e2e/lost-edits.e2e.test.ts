@@ -1,13 +1,9 @@
 import { mkdirSync, readFileSync, renameSync, rmdirSync } from 'node:fs';
-import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ProjectInput } from '../../core';
-import { completeOnboarding, createProjectFromHome, launchShell, type ShellSession } from './shell-journeys';
-
-// Opening a project starts it; npm keeps downloading into this machine's own cache.
-const NPM_CACHE = process.env.npm_config_cache ?? join(homedir(), '.npm');
+import { openNewProject, type ShellSession } from './shell-journeys';
 
 const sessions: ShellSession[] = [];
 afterEach(async () => {
@@ -72,22 +68,13 @@ function storedInput(session: ShellSession, projectId: string): ProjectInput {
   return JSON.parse(readFileSync(file, 'utf8')) as ProjectInput;
 }
 
-async function openNewProject(name: string): Promise<ShellSession> {
-  const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
-  sessions.push(session);
-  const { page } = session.app;
-  await completeOnboarding(page);
-  await createProjectFromHome(page, name);
-  return session;
-}
-
 describe('an edit of the last moment before the app goes', () => {
   it.each([
     ['SIGTERM', (session: ShellSession): void => session.app.main.signal('SIGTERM')],
     ['Ctrl-C', (session: ShellSession): void => session.app.main.signal('SIGINT')],
     ['the window closed', (session: ShellSession): void => void session.app.page.close()],
   ] as const)('is in project.json after %s and a new start', async (_how, end) => {
-    const session = await openNewProject('Last Word');
+    const session = await openNewProject(sessions, 'Last Word');
     const { page } = session.app;
     await editOnPage(page, 'lastEdit', 'kept');
     end(session);
@@ -102,7 +89,7 @@ describe('an edit of the last moment before the app goes', () => {
   });
 
   it('whose save failed is written when the app quits', async () => {
-    const session = await openNewProject('Last Word');
+    const session = await openNewProject(sessions, 'Last Word');
     const { page, main } = session.app;
     const file = join(session.workspaceDir, '.vantorel', 'projects', 'last-word', 'project.json');
     // A folder where the file goes makes the scheduled save fail.
