@@ -6,7 +6,7 @@ import type { CredentialStore } from '../ai/credential-store';
 import { createProcessRunner } from '../process';
 import { findChromium, CHROMIUM_MISSING_MESSAGE } from '../platform/chromium-locator';
 import { launchChromiumShell } from '../platform/chromium-shell';
-import type { DesktopShell, FolderDialogOptions } from '../platform/desktop-shell';
+import type { DesktopShell, FolderDialogOptions, MainWindow } from '../platform/desktop-shell';
 import { createExternalOpener } from '../platform/external-opener';
 import { createFolderDialog } from '../platform/folder-dialog';
 import { acquireInstanceLock, type InstanceLock } from '../platform/instance-lock';
@@ -14,6 +14,7 @@ import { pagePortFromEnv, startPageServer, type PageServer } from '../platform/p
 import { resolveUserDataDir } from '../platform/user-data-dir';
 import { openAllowedExternalUrl } from './external-urls';
 import { importLoginShellPath } from './login-shell-path';
+import { trackInFlightRequests } from './in-flight-requests';
 import { createMainWindow } from './main-window';
 import { createQuitHooks } from './quit-hooks';
 import { buildHubHandlers, registerRequestHandlers } from './request-hub';
@@ -43,6 +44,8 @@ export interface StartOptions {
 // This build always runs from its sources; an installed package would say so here.
 const IS_PACKAGED = false;
 const QUIT_HOOK_LIMIT_MS = 5000;
+/** How long quitting waits for the main window's page to go (it sends its pending saves then). */
+const WINDOW_CLOSE_LIMIT_MS = 2000;
 
 /**
  * The main process, in the order the start needs: installer check, PATH import and updater of a
@@ -66,9 +69,13 @@ export async function startApp(options: StartOptions): Promise<void> {
   let lock: InstanceLock | null = null;
   let server: PageServer | null = null;
   let shell: DesktopShell | null = null;
+  let mainWindow: MainWindow | null = null;
   let quitting: Promise<void> | null = null;
   const quit = (code = 0): Promise<void> => {
     quitting ??= (async () => {
+      // The window goes first: its page sends what it has not saved yet as it goes, and a hook
+      // below waits for those requests (closing the whole browser would not let the page run).
+      if (mainWindow) await within(mainWindow.close(), WINDOW_CLOSE_LIMIT_MS);
       await quitHooks.run(QUIT_HOOK_LIMIT_MS);
       await shell?.close();
       await server?.close();
@@ -138,8 +145,11 @@ export async function startApp(options: StartOptions): Promise<void> {
       log,
       credentials: seams.credentials,
     });
-    const dispatch = registerRequestHandlers(buildHubHandlers(services.handlerTables), log);
-    await createMainWindow({ shell: readyShell, dispatch });
+    const requests = trackInFlightRequests(
+      registerRequestHandlers(buildHubHandlers(services.handlerTables), log),
+    );
+    quitHooks.beforeQuit(() => requests.settled());
+    mainWindow = await createMainWindow({ shell: readyShell, dispatch: requests.dispatch });
     for (const task of services.startupTasks) {
       Promise.resolve()
         .then(task)
@@ -153,6 +163,18 @@ export async function startApp(options: StartOptions): Promise<void> {
     await quit(1);
   }
   log(`Vantorel is running on ${server.origin}.`);
+}
+
+/** Waits for the work, but at most `limitMs`; a failure counts as done. */
+async function within(work: Promise<unknown>, limitMs: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    work.catch(() => {}),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, limitMs);
+    }),
+  ]);
+  clearTimeout(timer);
 }
 
 function readVersion(appRoot: string): string {

@@ -53,8 +53,8 @@ describe('the bridge object', () => {
         (error: unknown) => (error instanceof Error ? error.message : `not an Error: ${String(error)}`),
       ),
     );
-    expect(failure).toEqual(expect.any(String));
-    expect(failure).not.toMatch(/^not an Error|^$/);
+    // The project store refuses the id before building any path from it.
+    expect(failure).toBe('Project "../outside" not found.');
     expect(main.isRunning()).toBe(true);
   });
 

@@ -30,6 +30,20 @@ import { portIsFree, processesIn } from '../support/process-probes';
 
 const APP_URL = 'http://localhost:1234';
 const PASSWORD = "r0ad:p@ss/wörd'";
+/** The password as written and in the encodings a URL or a form would carry it in. */
+const PASSWORD_FORMS = [
+  PASSWORD,
+  'p@ss',
+  encodeURIComponent(PASSWORD),
+  encodeURIComponent('p@ss'),
+  encodeURI(PASSWORD),
+  new URLSearchParams({ p: PASSWORD }).toString().slice(2),
+];
+
+/** Fails when the text holds the database password in any of its forms. */
+function expectNoPassword(text: string): void {
+  for (const form of PASSWORD_FORMS) expect(text).not.toContain(form);
+}
 const POSTGRES_DOWN = 'Postgres is not running and could not be started. Is Docker running?';
 /** A first warm-up installs the whole stack; later starts find the cache warm. */
 const WARM_UP_TIMEOUT_MS = 240_000;
@@ -301,7 +315,7 @@ describe.each([
       expect(echo).toMatchObject({ line: expect.stringMatching(/^> docker run --rm --name vantorel-app-/) });
     const state = await page.evaluate(() => window.vantorel.getRunnerState());
     expect(state).toMatchObject({ projectId: id, status: 'ready', url: APP_URL });
-    expect(JSON.stringify([events, state])).not.toContain('p@ss');
+    expectNoPassword(JSON.stringify([events, state]));
     expect(await page.evaluate((url) => window.vantorel.pingDevServer(url), `${APP_URL}/`)).toBe(true);
     expect(await page.evaluate((projectId) => window.vantorel.getDatabaseStatus(projectId), id)).toBe(
       'connected',
@@ -375,8 +389,8 @@ describe.each([
       'unavailable',
     );
     // No secret on a command line either, where any local user could read it.
-    expect(main.output()).not.toContain('p@ss');
-    expect(JSON.stringify(docker.commands())).not.toContain('p@ss');
+    expectNoPassword(main.output());
+    expectNoPassword(JSON.stringify(docker.commands()));
   });
 });
 

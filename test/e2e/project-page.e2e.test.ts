@@ -1,33 +1,17 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
+import { openNewProject, screenshotBothThemes, type ShellSession } from './shell-journeys';
 import { processesIn } from '../support/process-probes';
 
 const APP_URL = 'http://localhost:1234';
 /** The first run of a project installs its dependencies before the dev server starts. */
 const RUN_TIMEOUT_MS = 240_000;
-// The app's HOME is a temp folder; npm keeps downloading into this machine's own cache, so the
-// runs' `npm install` does not fetch the generated app's packages again at every journey.
-const NPM_CACHE = process.env.npm_config_cache ?? join(homedir(), '.npm');
 
 const sessions: ShellSession[] = [];
 afterEach(async () => {
   for (const session of sessions.splice(0)) await session.close();
 });
-
-async function openNewProject(name: string) {
-  const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
-  sessions.push(session);
-  const { page } = session.app;
-  await completeOnboarding(page);
-  await page.getByRole('button', { name: 'New Project' }).click();
-  await page.getByRole('textbox', { name: 'Name' }).fill(name);
-  await page.getByRole('button', { name: 'Create Project' }).click();
-  await page.getByTestId('project-page').waitFor();
-  return session;
-}
 
 function projectFolder(session: ShellSession, id: string) {
   return join(session.workspaceDir, '.vantorel', 'projects', id);
@@ -35,7 +19,7 @@ function projectFolder(session: ShellSession, id: string) {
 
 describe('project page', () => {
   it('renames and regenerates a project, shows its code, exports it and opens it', async () => {
-    const session = await openNewProject('Corner Shop');
+    const session = await openNewProject(sessions, 'Corner Shop');
     const { page, main } = session.app;
     const folder = projectFolder(session, 'corner-shop');
 
@@ -53,7 +37,9 @@ describe('project page', () => {
     await page.getByRole('tab', { name: 'Code' }).click();
     await page.getByRole('tree').waitFor();
     expect(JSON.parse(readFileSync(join(folder, 'generated.json'), 'utf8'))).toContain('app/package.json');
-    await page.getByRole('button', { name: 'Expand app' }).click();
+    // The built-in generator's app folder opens unfolded, as its src and src/modules do.
+    for (const folder of ['app', 'src', 'modules'])
+      await page.getByRole('button', { name: `Collapse ${folder}`, exact: true }).waitFor();
     await page.getByText('package.json', { exact: true }).click();
     await expect.poll(() => page.locator('pre code').first().textContent()).toContain('"scripts"');
 
@@ -84,7 +70,7 @@ describe('project page', () => {
   });
 
   it('runs a new project, browses the app in the live preview, shows the install output and exports it without local files', async () => {
-    const session = await openNewProject('Corner Shop');
+    const session = await openNewProject(sessions, 'Corner Shop');
     const { page } = session.app;
     const appFolder = join(projectFolder(session, 'corner-shop'), 'app');
 

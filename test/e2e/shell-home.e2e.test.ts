@@ -2,7 +2,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
+import {
+  SCREENSHOT_DIR,
+  completeOnboarding,
+  launchShell,
+  screenshotBothThemes,
+  type ShellSession,
+} from './shell-journeys';
 
 const sessions: ShellSession[] = [];
 const folders: string[] = [];
@@ -52,6 +58,55 @@ describe('projects home', () => {
     expect(existsSync(projectFile)).toBe(true);
     const stored = JSON.parse(readFileSync(projectFile, 'utf8')) as { identifiers: { title: string } };
     expect(stored.identifiers.title).toBe('My Shop');
+  });
+
+  it('a dialog stays where it ends up while it opens and closes', async () => {
+    const session = await start();
+    const { page } = session.app;
+    await completeOnboarding(page);
+    // Every animation of the page stands still at its first frame until the rate is set again.
+    const devTools = await page.context().newCDPSession(page);
+    await devTools.send('Animation.enable');
+    const centre = () =>
+      page.getByRole('dialog').evaluate((dialog) => {
+        const box = dialog.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      });
+    const settled = () =>
+      page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
+
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.getByRole('button', { name: 'New Project' }).click();
+    const opening = await centre();
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await settled();
+    const open = await centre();
+    // Scaling about the centre moves it by rounding only.
+    const near = (at: { x: number; y: number }) => {
+      expect(Math.abs(at.x - open.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(at.y - open.y)).toBeLessThanOrEqual(1);
+    };
+    near(opening);
+    for (const theme of ['light', 'dark'] as const) {
+      await page.evaluate(
+        (dark) => document.documentElement.classList.toggle('dark', dark),
+        theme === 'dark',
+      );
+      // Finished colour transitions, so the picture shows the theme as it settles.
+      await page.screenshot({
+        path: join(SCREENSHOT_DIR, `create-project-dialog-${theme}.png`),
+        animations: 'disabled',
+      });
+    }
+
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.keyboard.press('Escape');
+    near(await centre());
+    await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await devTools.detach();
   });
 
   it('deleting a project asks first and removes its folder', async () => {

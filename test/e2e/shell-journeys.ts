@@ -3,7 +3,7 @@
  * answer, getting through the onboarding gate, and saving screenshots in both themes.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createFakeDocker, type FakeDocker } from '../fakes/docker-env';
@@ -62,6 +62,30 @@ export async function completeOnboarding(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Create Vantorel Workspace' }).click();
   await page.getByRole('button', { name: 'Get Started →' }).click();
   await page.getByRole('heading', { name: 'Projects', exact: true }).waitFor();
+}
+
+// The app's HOME is a temp folder; npm keeps downloading into this machine's own cache, so the
+// runs' `npm install` does not fetch the generated app's packages again at every journey.
+const NPM_CACHE = process.env.npm_config_cache ?? join(homedir(), '.npm');
+
+/**
+ * A first start through the onboarding to the page of a new project (which starts its run);
+ * the session goes into `sessions` at once, so the journey's clean-up ends it whatever happens.
+ */
+export async function openNewProject(sessions: ShellSession[], name: string): Promise<ShellSession> {
+  const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
+  sessions.push(session);
+  await completeOnboarding(session.app.page);
+  await createProjectFromHome(session.app.page, name);
+  return session;
+}
+
+/** From the projects home: names a new project and waits for its page. */
+export async function createProjectFromHome(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'New Project' }).click();
+  await page.getByRole('textbox', { name: 'Name' }).fill(name);
+  await page.getByRole('button', { name: 'Create Project' }).click();
+  await page.getByTestId('project-page').waitFor();
 }
 
 /**

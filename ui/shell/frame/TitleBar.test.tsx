@@ -46,11 +46,6 @@ describe('title bar', () => {
     expect(() => fireEvent.doubleClick(screen.getByTestId('titlebar'))).not.toThrow();
   });
 
-  it('draws no window buttons off macOS', async () => {
-    await showFrame('/', { platform: 'win32' });
-    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-  });
-
   it('marks "Projects" active only on "/"', async () => {
     const { router } = await showFrame('/');
     const projects = screen.getByRole('link', { name: 'Projects' });
@@ -63,13 +58,26 @@ describe('title bar', () => {
   });
 });
 
-describe('title bar on macOS', () => {
-  it('draws the window buttons, and a double-click on them does not maximise', async () => {
-    // The platform is read once when the page's code loads, so load it afresh over a macOS bridge.
-    const fake = installFakeBridge({ platform: 'darwin' });
-    vi.resetModules();
-    const { renderApp: renderFresh } = await import('../../test/render-app');
-    renderFresh('/');
+// The platform is read once when the page's code loads, so each case loads it afresh over a bridge
+// of that platform.
+async function showFreshFrame(platform: string) {
+  const fake = installFakeBridge({ platform });
+  vi.resetModules();
+  const { renderApp: renderFresh } = await import('../../test/render-app');
+  renderFresh('/');
+  await screen.findByRole('link', { name: 'Projects' });
+  return fake;
+}
+
+describe('title bar per platform', () => {
+  it.each(['win32', 'linux'])('draws no window buttons on %s', async (platform) => {
+    await showFreshFrame(platform);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Zoom' })).toBeNull();
+  });
+
+  it('draws the window buttons on macOS, and a double-click on them does not maximise', async () => {
+    const fake = await showFreshFrame('darwin');
     const close = await screen.findByRole('button', { name: 'Close' });
     fireEvent.doubleClick(close);
     expect(fake.api.windowControls.maximizeToggle).not.toHaveBeenCalled();

@@ -67,15 +67,24 @@ describe('CreateProjectDialog', () => {
     expect(screen.queryByRole('dialog', { name: 'Create a new project' })).toBeNull();
   });
 
-  it('stays open with the name when creating fails', async () => {
-    const { fake, user, router } = await openDialog();
-    fake.api.createProject.mockRejectedValueOnce(new Error('No workspace directory configured.'));
+  it('cannot be dismissed while creating, and then stays open with the name and the reason of a failure', async () => {
+    const answer = deferred<ProjectSummary>();
+    const { user, router } = await openDialog({ createProject: () => answer.promise });
     await user.type(nameField(), 'My Shop');
     await user.click(createButton());
+    expect(createButton()).toHaveTextContent('Creating…');
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    expect(screen.getByRole('dialog', { name: 'Create a new project' })).toBeInTheDocument();
+
+    answer.reject(new Error('No workspace directory configured.'));
     await waitFor(() => expect(createButton()).toHaveTextContent('Create Project'));
+    expect(screen.getByRole('alert')).toHaveTextContent('No workspace directory configured.');
     expect(createButton()).toBeEnabled();
     expect(nameField()).toHaveValue('My Shop');
     expect(router.state.location.pathname).toBe('/');
+    await user.type(nameField(), 's');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('marks the field touched on Enter with an invalid name, and sends nothing', async () => {

@@ -13,7 +13,7 @@ import {
   Input,
   Label,
 } from '../../kit';
-import { bridge } from '../bridge';
+import { bridge, errorMessage } from '../bridge';
 import { PROJECT_NAME_HINT, validateProjectName } from '../helpers/validate-project-name';
 
 export interface CreateProjectDialogProps {
@@ -31,6 +31,7 @@ export function CreateProjectDialog({ plugins, open, onOpenChange, trigger }: Cr
   const [name, setName] = useState('');
   const [touched, setTouched] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  const [createError, setCreateError] = useState<string | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
 
   const controlled = open !== undefined && onOpenChange !== undefined;
@@ -39,9 +40,12 @@ export function CreateProjectDialog({ plugins, open, onOpenChange, trigger }: Cr
   const showError = touched && error !== undefined;
 
   const setOpen = (next: boolean) => {
+    // While "Creating…" runs the dialog stays, so that a failure has somewhere to show.
+    if (!next && submitting) return;
     if (!next) {
       setName('');
       setTouched(false);
+      setCreateError(null);
     }
     if (controlled) onOpenChange(next);
     else setOwnOpen(next);
@@ -52,13 +56,18 @@ export function CreateProjectDialog({ plugins, open, onOpenChange, trigger }: Cr
     setTouched(true);
     if (error !== undefined || submitting || plugins.length === 0) return;
     setSubmitting(true);
+    setCreateError(null);
     try {
       const input = { ...buildDefaultProjectInput(plugins[0]), identifiers: buildTokenCasing(name) };
       const summary = await bridge().createProject(input);
-      setOpen(false);
+      if (controlled) onOpenChange(false);
+      else setOwnOpen(false);
+      setName('');
+      setTouched(false);
       void navigate({ to: '/projects/$projectId', params: { projectId: summary.id } });
-    } catch {
-      // The dialog stays open with the name, so the user can try again.
+    } catch (error) {
+      // The dialog stays open with the name and the reason, so the user can try again.
+      setCreateError(errorMessage(error, 'The project could not be created.'));
     } finally {
       setSubmitting(false);
     }
@@ -90,7 +99,10 @@ export function CreateProjectDialog({ plugins, open, onOpenChange, trigger }: Cr
               value={name}
               aria-invalid={showError}
               aria-describedby="project-name-hint"
-              onChange={(event) => setName(event.target.value)}
+              onChange={(event) => {
+                setName(event.target.value);
+                setCreateError(null);
+              }}
               onBlur={() => setTouched(true)}
               onKeyDown={(event) => {
                 // A disabled submit button swallows Enter; still count it as a try.
@@ -99,13 +111,16 @@ export function CreateProjectDialog({ plugins, open, onOpenChange, trigger }: Cr
             />
             <p
               id="project-name-hint"
-              className={showError ? 'text-xs text-destructive' : 'text-xs text-muted-foreground'}
+              role={createError ? 'alert' : undefined}
+              className={
+                showError || createError ? 'text-xs text-destructive' : 'text-xs text-muted-foreground'
+              }
             >
-              {showError ? error : PROJECT_NAME_HINT}
+              {showError ? error : (createError ?? PROJECT_NAME_HINT)}
             </p>
           </div>
           <DialogFooter>
-            <Button variant="outline" onClick={() => setOpen(false)}>
+            <Button variant="outline" disabled={submitting} onClick={() => setOpen(false)}>
               Cancel
             </Button>
             <Button type="submit" disabled={error !== undefined || submitting}>

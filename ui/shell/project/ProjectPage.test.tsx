@@ -18,6 +18,8 @@ import {
 } from './testing/render-project-page';
 import { saveFailedNotice } from './use-project-editing';
 
+type Late = ReturnType<typeof deferred<GeneratedFiles>>;
+
 async function advance(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -158,31 +160,83 @@ describe('project page schedules', () => {
     expect(fake.api.saveProject).toHaveBeenCalledTimes(2);
   });
 
-  it('does not let a late reply of an older generation replace a newer file map', async () => {
-    openOn('preview', 'files');
-    const first = deferred<GeneratedFiles>();
-    const second = deferred<GeneratedFiles>();
+  it.each([
+    [
+      'answers late',
+      'newer first',
+      (older: Late) => older.resolve({ files: { 'shop_app/older.ts': 'old' } }),
+    ],
+    ['fails late', 'newer first', (older: Late) => older.reject(new Error('Generator went away'))],
+    ['fails first', 'older first', (older: Late) => older.reject(new Error('Generator went away'))],
+  ] as const)(
+    'shows the newer file map when an older generation %s (%s)',
+    async (_what, order, settleOlder) => {
+      openOn('preview', 'files');
+      const first = deferred<GeneratedFiles>();
+      const second = deferred<GeneratedFiles>();
+      const { fake } = await renderPage({ views });
+      fake.api.generateProject.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+
+      // Two generations in flight: one from the schedule, one from an edit after it.
+      fireEvent.click(screen.getByRole('tab', { name: 'Data Model' }));
+      fireEvent.click(screen.getByRole('button', { name: 'edit' }));
+      await advance(1200);
+      fireEvent.click(screen.getByRole('button', { name: 'edit' }));
+      await advance(1200);
+      expect(fake.api.generateProject).toHaveBeenCalledTimes(2);
+
+      fireEvent.click(screen.getByRole('tab', { name: 'Preview' }));
+      fireEvent.click(screen.getByRole('tab', { name: 'Code' }));
+      const newer = () => second.resolve({ files: { 'shop_app/newer.ts': 'new' } });
+      await act(async () => (order === 'newer first' ? newer() : settleOlder(first)));
+      await act(async () => (order === 'newer first' ? settleOlder(first) : newer()));
+      expect(screen.getByText('newer.ts')).toBeInTheDocument();
+      expect(screen.queryByText('older.ts')).toBeNull();
+      expect(screen.queryByText(/Couldn.t generate files|Generator went away/)).toBeNull();
+    },
+  );
+});
+
+describe('closing the window or quitting', () => {
+  const views: ProjectPageViews = { SchemaEditorPage: EditingEditor };
+  const hidePage = () => act(() => void window.dispatchEvent(new Event('pagehide')));
+
+  it('writes an edit of the last 500 ms at once, and only once', async () => {
+    openOn('input');
     const { fake } = await renderPage({ views });
-    fake.api.generateProject.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-
-    // Two generations in flight: one from the schedule, one from an edit after it.
-    act(() => {
-      localStorage.setItem(topTabKey(PROJECT_ID), JSON.stringify('input'));
-    });
-    fireEvent.click(screen.getByRole('tab', { name: 'Data Model' }));
     fireEvent.click(screen.getByRole('button', { name: 'edit' }));
-    await advance(1200);
-    fireEvent.click(screen.getByRole('button', { name: 'edit' }));
-    await advance(1200);
-    expect(fake.api.generateProject).toHaveBeenCalledTimes(2);
+    await advance(100);
+    hidePage();
+    expect(fake.api.saveProject).toHaveBeenCalledTimes(1);
+    expect(fake.api.saveProject).toHaveBeenCalledWith(PROJECT_ID, editedInput(1));
+    await advance(5000);
+    expect(fake.api.saveProject).toHaveBeenCalledTimes(1);
+  });
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Preview' }));
-    fireEvent.click(screen.getByRole('tab', { name: 'Code' }));
-    await act(async () => second.resolve({ files: { 'shop_app/newer.ts': 'new' } }));
-    expect(screen.getByText('newer.ts')).toBeInTheDocument();
-    await act(async () => first.resolve({ files: { 'shop_app/older.ts': 'old' } }));
-    expect(screen.getByText('newer.ts')).toBeInTheDocument();
-    expect(screen.queryByText('older.ts')).toBeNull();
+  it('writes an edit whose save failed again, and nothing when all is saved', async () => {
+    openOn('input');
+    const { fake } = await renderPage({ views });
+    hidePage();
+    expect(fake.api.saveProject).not.toHaveBeenCalled();
+    fake.api.saveProject.mockRejectedValueOnce(new Error('Disk full'));
+    fireEvent.click(screen.getByRole('button', { name: 'edit' }));
+    await advance(500);
+    expect(screen.getByRole('status')).toHaveTextContent(saveFailedNotice('Disk full'));
+    hidePage();
+    expect(fake.api.saveProject).toHaveBeenCalledTimes(2);
+    expect(fake.api.saveProject).toHaveBeenLastCalledWith(PROJECT_ID, editedInput(1));
+    await settle();
+    hidePage();
+    expect(fake.api.saveProject).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes a layout change of the last 500 ms at once', async () => {
+    openOn('diagram');
+    const { views: recording, diagramProps } = recordingViews();
+    const { fake } = await renderPage({ views: recording });
+    act(() => diagramProps.at(-1)!.onChangePositions({ a: { x: 1, y: 2 } }));
+    hidePage();
+    expect(fake.api.saveDiagramLayout).toHaveBeenCalledWith(PROJECT_ID, { positions: { a: { x: 1, y: 2 } } });
   });
 });
 
@@ -195,6 +249,19 @@ describe('renaming', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await settle();
   }
+
+  it('cannot be dismissed while the rename is being saved', async () => {
+    const saving = deferred<void>();
+    await renderPage({ bridge: { saveProject: () => saving.promise } });
+    await rename('Corner Store');
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await act(async () => saving.resolve());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 
   it('saves at once, carries a pending edit, and schedules the generation', async () => {
     openOn('input');

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../../core';
 import { bridge } from '../bridge';
+import { usePageHide } from '../helpers/use-page-hide';
 import type { DiagramPositions } from './hosted-views';
 import { useAlive } from './use-alive';
 
@@ -49,6 +50,15 @@ export function useDiagramLayout(projectId: string, diagramProject: Project) {
     [save],
   );
 
+  // Leaving, closing the window and quitting write a pending change at once.
+  const flushPendingSave = useCallback(() => {
+    if (!saveTimer.current) return;
+    clearTimeout(saveTimer.current);
+    saveTimer.current = null;
+    save(latestPositions.current);
+  }, [save]);
+  usePageHide(flushPendingSave);
+
   useEffect(() => {
     void bridge()
       .getDiagramLayout(projectId)
@@ -61,14 +71,8 @@ export function useDiagramLayout(projectId: string, diagramProject: Project) {
         pending.current = false;
         setPositions(value);
       });
-    return () => {
-      if (saveTimer.current) {
-        clearTimeout(saveTimer.current);
-        saveTimer.current = null;
-        save(latestPositions.current);
-      }
-    };
-  }, [projectId, alive, save]);
+    return flushPendingSave;
+  }, [projectId, alive, flushPendingSave]);
 
   const key = schemaSetKey(diagramProject);
   useEffect(() => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { buildTokenCasing, type ProjectInput } from '../../../core';
 import type { GeneratedFiles } from '../../../desktop/bridge/types';
 import { bridge, errorMessage } from '../bridge';
+import { usePageHide } from '../helpers/use-page-hide';
 import { useAlive } from './use-alive';
 
 export const SAVE_DELAY_MS = 500;
@@ -20,8 +21,8 @@ export interface ProjectEditingOptions {
 
 /**
  * The working copy of the project input and the two schedules that follow every edit: the save
- * 500 ms and the generation 1200 ms after the last change. Leaving writes a pending save at once
- * and drops a pending generation.
+ * 500 ms and the generation 1200 ms after the last change. Leaving, closing the window and quitting
+ * write a pending or failed save at once; leaving drops a pending generation.
  */
 export function useProjectEditing({
   projectId,
@@ -83,18 +84,21 @@ export function useProjectEditing({
         if (alive.current && seq > shownGenerationSeq.current) {
           shownGenerationSeq.current = seq;
           setGeneratedFiles(result);
+          setGenerationError(null);
           setCodegenVersion((version) => version + 1);
         }
         return true;
       } catch (error) {
-        if (alive.current && seq > shownGenerationSeq.current) {
+        // Only the newest generation may report a failure: a superseded one that fails late
+        // would hide the newer result behind its error.
+        if (alive.current && seq === generationSeq.current) {
           shownGenerationSeq.current = seq;
           setGenerationError(errorMessage(error, 'Something went wrong'));
         }
         return false;
       } finally {
         if (alive.current) {
-          setGenerating(false);
+          if (seq === generationSeq.current) setGenerating(false);
           setDatabaseCheckVersion((version) => version + 1);
         }
       }
@@ -150,20 +154,27 @@ export function useProjectEditing({
     [adopt, saveNow, scheduleGeneration, alive],
   );
 
+  /**
+   * Writes what is not saved yet at once, a failed save included: when the page is left, and when
+   * the window closes or the app quits (the page is gone before a timer could fire).
+   */
+  const flushPendingSave = useCallback(() => {
+    const pending = saveTimer.current !== null;
+    if (saveTimer.current) clearTimeout(saveTimer.current);
+    saveTimer.current = null;
+    if (!pending && !unsaved.current) return;
+    saveNow(latestInput.current).catch(() => {
+      // The notice shows it while the page is still there; a left page has nowhere to show it.
+    });
+  }, [saveNow]);
+  usePageHide(flushPendingSave);
+
   useEffect(
     () => () => {
       if (generateTimer.current) clearTimeout(generateTimer.current);
-      const pending = saveTimer.current !== null;
-      if (saveTimer.current) clearTimeout(saveTimer.current);
-      if (pending || unsaved.current) {
-        bridge()
-          .saveProject(projectId, latestInput.current)
-          .catch(() => {
-            // The page is gone; nothing can show the failure.
-          });
-      }
+      flushPendingSave();
     },
-    [projectId],
+    [flushPendingSave],
   );
 
   return {

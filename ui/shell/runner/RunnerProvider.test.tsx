@@ -111,6 +111,26 @@ describe('RunnerProvider', () => {
     expect(result.current.running).toBe(false);
   });
 
+  it.each([
+    ['run', 'restart', 'runProject'],
+    ['restart', 'restart', 'restartDevServer'],
+    ['run', 'run', 'runProject'],
+  ] as const)(
+    'a late rejection of an earlier %s leaves a newer %s of the same project alone',
+    async (_first, second, method) => {
+      const fake = installFakeBridge();
+      const earlier = deferred<void>();
+      fake.api[method].mockReturnValueOnce(earlier.promise);
+      const { result } = renderHook(() => useRunner(), { wrapper });
+      act(() => (method === 'runProject' ? result.current.run('shop') : result.current.restart('shop')));
+      act(() => (second === 'run' ? result.current.run('shop') : result.current.restart('shop')));
+      act(() => fake.emitRunnerEvent({ type: 'status', status: 'ready', url: 'http://localhost:1234' }));
+      await act(async () => earlier.reject(new Error('Superseded by a newer start.')));
+      expect(result.current).toMatchObject({ projectId: 'shop', status: 'ready', running: true });
+      expect(result.current.logs).not.toContain('Superseded by a newer start.');
+    },
+  );
+
   it('clearLogs empties the log only, and the commands keep their identity', () => {
     const { fake, result } = setup();
     act(() => result.current.run('shop'));

@@ -65,37 +65,38 @@ export function RunnerProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const reportFailure = useCallback((projectId: string | null, fallback: string) => {
-    return (error: unknown) => {
-      if (!mounted.current) return;
+  // Runs and restarts are numbered. A rejection changes the store only while no later run or
+  // restart was asked for, so a late rejection of an earlier request (of the same project, too)
+  // cannot mark a newer run failed.
+  const latestStart = useRef(0);
+  const request = useCallback((send: () => Promise<unknown>, fallback: string, starts: boolean) => {
+    const number = starts ? ++latestStart.current : latestStart.current;
+    send().catch((error: unknown) => {
+      if (!mounted.current || number !== latestStart.current) return;
       const message = errorMessage(error, fallback);
-      setState((current) =>
-        projectId === null || current.projectId === projectId
-          ? failedRequestState(current, message)
-          : current,
-      );
-    };
+      setState((current) => failedRequestState(current, message));
+    });
   }, []);
 
   const run = useCallback(
     (projectId: string) => {
       setState(startedRunnerState(projectId, 'installing'));
-      bridge().runProject(projectId).catch(reportFailure(projectId, 'Failed to start the app.'));
+      request(() => bridge().runProject(projectId), 'Failed to start the app.', true);
     },
-    [reportFailure],
+    [request],
   );
 
   const restart = useCallback(
     (projectId: string) => {
       setState(startedRunnerState(projectId, 'starting'));
-      bridge().restartDevServer(projectId).catch(reportFailure(projectId, 'Failed to restart the app.'));
+      request(() => bridge().restartDevServer(projectId), 'Failed to restart the app.', true);
     },
-    [reportFailure],
+    [request],
   );
 
   const stop = useCallback(() => {
-    bridge().stopProject().catch(reportFailure(null, 'Failed to stop the app.'));
-  }, [reportFailure]);
+    request(() => bridge().stopProject(), 'Failed to stop the app.', false);
+  }, [request]);
 
   const clearLogs = useCallback(() => {
     setState((current) => ({ ...current, logs: [] }));

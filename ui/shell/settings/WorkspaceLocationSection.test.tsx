@@ -61,6 +61,17 @@ describe('WorkspaceLocationSection', () => {
     expect(location()).toHaveTextContent('/home/ada/work/.vantorel');
   });
 
+  it('offers "Choose Location…" only once the folders have been read', async () => {
+    const folder = deferred<string | undefined>();
+    installFakeBridge({ getWorkspaceDir: () => folder.promise, selectWorkspaceDir: async () => '/srv/new' });
+    render(<WorkspaceLocationSection />);
+    expect(screen.getByRole('button', { name: 'Choose Location…' })).toBeDisabled();
+    folder.resolve('/home/ada/work');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Choose Location…' })).toBeEnabled());
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Choose Location…' }));
+    expect(await screen.findByText('/srv/new/.vantorel')).toBeInTheDocument();
+  });
+
   it('shows "Choosing…" while the dialog is open and then the chosen folder', async () => {
     const answer = deferred<string | undefined>();
     const { user } = await showSection({ selectWorkspaceDir: () => answer.promise });

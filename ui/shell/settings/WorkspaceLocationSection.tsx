@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Badge, Button, ConfirmDialog } from '../../kit';
 import { bridge } from '../bridge';
 import { formatBytes, formatWorkspacePath } from '../helpers/format';
@@ -15,6 +15,8 @@ export function WorkspaceLocationSection() {
   const [cleaning, setCleaning] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const { value: size, loading: loadingSize, reload: loadSize, shown } = useReloadable(fetchWorkspaceSize);
+  // A folder the user picked wins over the first read, whenever that read answers.
+  const picked = useRef(false);
 
   useEffect(() => {
     const api = bridge();
@@ -22,7 +24,7 @@ export function WorkspaceLocationSection() {
       .then(
         ([dir, fallback]) => {
           if (!shown.current) return;
-          setFolder(dir || null);
+          if (!picked.current) setFolder(dir || null);
           setDefaultFolder(fallback || '');
         },
         () => {},
@@ -37,6 +39,7 @@ export function WorkspaceLocationSection() {
     try {
       const dir = await bridge().selectWorkspaceDir();
       if (!shown.current) return;
+      picked.current = true;
       setFolder(dir || null);
       void loadSize();
     } catch {
@@ -82,7 +85,7 @@ export function WorkspaceLocationSection() {
           </span>
           {!loadingFolders && !folder && <Badge variant="secondary">Default</Badge>}
         </div>
-        <Button variant="outline" onClick={() => void choose()} disabled={choosing}>
+        <Button variant="outline" onClick={() => void choose()} disabled={choosing || loadingFolders}>
           {choosing ? 'Choosing…' : 'Choose Location…'}
         </Button>
       </div>

@@ -32,6 +32,15 @@ describe('CodeExplorer', () => {
     expect(document.querySelector('pre code')?.textContent).toContain('1export default function Orders() {}');
   });
 
+  it('opens the app folder of a generator that names it otherwise', () => {
+    const files = Object.fromEntries(
+      Object.entries(FILES).map(([path, text]) => [path.replace(/^shop_app/, 'app'), text]),
+    );
+    render(<CodeExplorer files={files} rootPath="shop_app" />);
+    expect(treeItem('app')).toHaveAttribute('aria-expanded', 'true');
+    expect(treeItem('modules')).toHaveAttribute('aria-expanded', 'true');
+  });
+
   it('selects files but not folders, and the chevron opens a folder', () => {
     render(<CodeExplorer files={FILES} rootPath="shop_app" />);
     fireEvent.click(screen.getByText('package.json'));

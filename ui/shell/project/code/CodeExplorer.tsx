@@ -8,6 +8,7 @@ import { GeneratedFileTree, renderFileTree } from './GeneratedFileTree';
 import {
   buildFileTree,
   collectFolderPaths,
+  appFolderPath,
   defaultExpandedFolders,
   firstFilePath,
   languageForPath,
@@ -19,7 +20,7 @@ export const CODE_EXPLORER_WIDTH_KEY = 'vantorel:code-explorer-width';
 
 export interface CodeExplorerProps {
   files: GeneratedFiles['files'];
-  /** The generated app's top folder (the project's snake_case name). */
+  /** The generated app's top folder (the project's snake_case name); see `appFolderPath`. */
   rootPath: string;
   className?: string;
 }
@@ -28,7 +29,10 @@ export interface CodeExplorerProps {
 export function CodeExplorer({ files, rootPath, className }: CodeExplorerProps) {
   const tree = useMemo(() => buildFileTree(Object.keys(files)), [files]);
   const folderPaths = useMemo(() => collectFolderPaths(tree), [tree]);
-  const defaults = useMemo(() => defaultExpandedFolders(folderPaths, rootPath), [folderPaths, rootPath]);
+  const defaults = useMemo(
+    () => defaultExpandedFolders(folderPaths, appFolderPath(Object.keys(files), rootPath)),
+    [folderPaths, files, rootPath],
+  );
   const firstFile = useMemo(() => firstFilePath(tree), [tree]);
 
   const [selectedPath, setSelectedPath] = useState<string | null>(firstFile);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  appFolderPath,
   buildFileTree,
   collectFolderPaths,
   defaultExpandedFolders,
@@ -31,6 +32,14 @@ describe('buildFileTree', () => {
       'shop_app/src/modules',
     ]);
     expect(folders.has('shop_app/src/modules/orders')).toBe(true);
+  });
+
+  it.each([
+    ['the root path when the tree has it', ['app/package.json', 'shop_app/a.ts'], 'shop_app'],
+    ['else the top folder holding package.json', ['app/package.json', 'app/src/a.ts', 'docs/x.md'], 'app'],
+    ['else the root path', ['docs/package/x.md', 'package.json'], 'shop_app'],
+  ])('takes as the app folder %s', (_name, paths, expected) => {
+    expect(appFolderPath(paths, 'shop_app')).toBe(expected);
   });
 
   it('expands nothing when the root path is not a folder of the tree', () => {

@@ -66,6 +66,21 @@ export function firstFilePath(nodes: readonly FileTreeNode[]): string | null {
   return null;
 }
 
+/**
+ * The generated app's top folder: `rootPath` when the tree has it, else the first top folder that
+ * holds a package.json (the rule the main side finds the app folder by), else `rootPath`.
+ * Generators differ in what they name that folder.
+ */
+export function appFolderPath(paths: readonly string[], rootPath: string): string {
+  const tops = new Set<string>();
+  for (const path of paths) {
+    const [top, ...rest] = path.split('/');
+    if (top === rootPath && rest.length > 0) return rootPath;
+    if (rest.length === 1 && rest[0] === 'package.json') tops.add(top);
+  }
+  return [...tops].sort((a, b) => a.localeCompare(b))[0] ?? rootPath;
+}
+
 /** The app folder, its src and src/modules, as far as they are folders of the tree. */
 export function defaultExpandedFolders(folderPaths: ReadonlySet<string>, rootPath: string): Set<string> {
   const wanted = [rootPath, `${rootPath}/src`, `${rootPath}/src/modules`];

@@ -18,10 +18,34 @@ import { OpenInMenu } from './OpenInMenu';
 
 type ExportMessage = { tone: 'success' | 'error'; message: string } | null;
 
-/** "<folder>/<name>" with the name the main side gives the export folder. */
-export function exportTargetPath(folder: string, projectInput: ProjectInput): string {
-  const separator = /[\\/]$/.test(folder) ? '' : '/';
-  return `${folder}${separator}${exportFolderName(projectInput)}`;
+/**
+ * The folder an export writes: the chosen folder joined with the name the main side gives the
+ * export folder, the way the main side joins paths on this platform (its separator, no doubled or
+ * trailing separators, "." and ".." resolved).
+ */
+export function exportTargetPath(folder: string, projectInput: ProjectInput, platform: string): string {
+  return joinPath(folder, exportFolderName(projectInput), platform === 'win32');
+}
+
+function joinPath(folder: string, name: string, windows: boolean): string {
+  const separator = windows ? '\\' : '/';
+  // The root: "/" here; on Windows a network share ("\\\\host\\share") or a drive, each with
+  // the separator after it when the folder has one.
+  const root = windows
+    ? /^(?:[\\/]{2}[^\\/]+[\\/]+[^\\/]+[\\/]?|[A-Za-z]:[\\/]?|[\\/])?/.exec(folder)![0]
+    : folder.startsWith('/')
+      ? '/'
+      : '';
+  const segments: string[] = [];
+  for (const segment of folder.slice(root.length).split(windows ? /[\\/]+/ : /\/+/)) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..' && segments.length > 0 && segments.at(-1) !== '..') segments.pop();
+    else if (segment !== '..' || root === '') segments.push(segment);
+  }
+  segments.push(name);
+  let lead = windows ? root.replace(/^[\\/]{2}/, '\\\\').replace(/(?<=.)[\\/]+/g, '\\') : root;
+  if (lead !== '' && !lead.endsWith(separator) && !/^[A-Za-z]:$/.test(lead)) lead += separator;
+  return `${lead}${segments.join(separator)}`;
 }
 
 export interface ExportDialogProps {
@@ -61,6 +85,7 @@ export function ExportDialog({ projectId, projectInput }: ExportDialogProps) {
 
   const exportProjectToFolder = async () => {
     if (!folder) return;
+    const target = exportTargetPath(folder, projectInput, bridge().platform);
     setExporting(true);
     setResult(null);
     setExportedPath(null);
@@ -69,7 +94,9 @@ export function ExportDialog({ projectId, projectInput }: ExportDialogProps) {
       if (!alive.current) return;
       if (answer.ok) {
         setExportedPath(answer.path ?? null);
-        setResult({ tone: 'success', message: `Exported ${answer.fileCount ?? 0} files to ${answer.path}.` });
+        // Without a path in the answer, the folder the main side writes to by the same rule.
+        const where = answer.path || target;
+        setResult({ tone: 'success', message: `Exported ${answer.fileCount ?? 0} files to ${where}.` });
       } else setResult({ tone: 'error', message: answer.message || 'Export failed.' });
     } catch (error) {
       if (alive.current) setResult({ tone: 'error', message: errorMessage(error, 'Export failed.') });
@@ -123,7 +150,7 @@ export function ExportDialog({ projectId, projectInput }: ExportDialogProps) {
                 className="min-w-0 truncate font-mono text-xs text-muted-foreground"
                 data-testid="export-target"
               >
-                {folder ? exportTargetPath(folder, projectInput) : 'No folder selected'}
+                {folder ? exportTargetPath(folder, projectInput, bridge().platform) : 'No folder selected'}
               </span>
             </div>
           </div>

@@ -283,6 +283,20 @@ describe('export dialog', () => {
     expect(dialog().getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
   });
 
+  it('names the folder it wrote to when the answer carries no path', async () => {
+    const { dialog } = await openDialog({
+      bridge: {
+        selectEjectDir: async () => '/home/user/exports/',
+        ejectProject: async () => ({ ok: true, fileCount: 3 }),
+      },
+    });
+    fireEvent.click(dialog().getByRole('button', { name: 'Choose folder…' }));
+    await settle();
+    fireEvent.click(dialog().getByRole('button', { name: 'Export project' }));
+    await settle();
+    expect(dialog().getByText('Exported 3 files to /home/user/exports/shop-app.')).toBeInTheDocument();
+  });
+
   it('keeps everything when the folder choice is cancelled', async () => {
     const { page, dialog } = await openDialog();
     fireEvent.click(dialog().getByRole('button', { name: 'Choose folder…' }));

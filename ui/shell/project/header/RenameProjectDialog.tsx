@@ -86,7 +86,7 @@ export function RenameProjectDialog({ currentName, onRename }: RenameProjectDial
               )}
             </div>
             <DialogFooter>
-              <Button variant="outline" onClick={() => openDialog(false)}>
+              <Button variant="outline" disabled={saving} onClick={() => openDialog(false)}>
                 Cancel
               </Button>
               <Button type="submit" disabled={error !== undefined || saving}>

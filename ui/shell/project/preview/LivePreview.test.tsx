@@ -237,6 +237,37 @@ describe('LivePreview code changes', () => {
     expect(screen.queryByText(/Reloading in/)).toBeNull();
     expect(fake.calls).toEqual([['reload']]);
   });
+
+  // The project page also counts an applied customization as a code change, in the same render
+  // or in the next one.
+  it.each([
+    ['together', [{ customizationAppliedVersion: 5, codegenVersion: 1 }]],
+    [
+      'the code change after',
+      [{ customizationAppliedVersion: 5 }, { customizationAppliedVersion: 5, codegenVersion: 1 }],
+    ],
+    [
+      'the code change during the countdown',
+      [{ customizationAppliedVersion: 5 }, 'wait', { customizationAppliedVersion: 5, codegenVersion: 1 }],
+    ],
+  ] as const)(
+    'reloads once after an applied customization with its code change (%s)',
+    async (_when, steps) => {
+      const view = renderPreview({ customizationAppliedVersion: 4 });
+      act(() => fake.load());
+      await advance(4000);
+      for (const step of steps) {
+        if (step === 'wait') await advance(1000);
+        else view.rerenderWith(step);
+      }
+      // The frame finishes each reload quickly, as a real one does.
+      for (let second = 0; second < 5; second += 1) {
+        await advance(1000);
+        if (fake.state.loading) act(() => fake.load());
+      }
+      expect(fake.calls).toEqual([['reload']]);
+    },
+  );
 });
 
 describe('LivePreview maximise', () => {

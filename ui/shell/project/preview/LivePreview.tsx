@@ -137,21 +137,26 @@ export function LivePreview({
     };
   }, [startRecompiling]);
 
-  // A later code change: show the pill and load the new code.
+  const appliedChanged =
+    customizationAppliedVersion !== undefined && customizationAppliedVersion !== lastApplied.current;
+  const countingDown = useRef(false);
+  countingDown.current = countdown !== null || appliedChanged;
+
+  // A later code change: show the pill and load the new code. An applied customization also
+  // counts as a code change; its countdown reloads then, so the view is not reloaded twice.
   useEffect(() => {
     if (codegenVersion === lastCodegen.current) return;
     lastCodegen.current = codegenVersion;
-    if (codegenVersion === 0) return;
+    if (codegenVersion === 0 || countingDown.current) return;
     startRecompiling();
     reloadPreview();
   }, [codegenVersion, startRecompiling, reloadPreview]);
 
   useEffect(() => {
-    if (customizationAppliedVersion === undefined || customizationAppliedVersion === lastApplied.current)
-      return;
+    if (!appliedChanged) return;
     lastApplied.current = customizationAppliedVersion;
     setCountdown(RELOAD_COUNTDOWN_SECONDS);
-  }, [customizationAppliedVersion]);
+  }, [appliedChanged, customizationAppliedVersion]);
 
   useEffect(() => {
     if (countdown === null) return;
