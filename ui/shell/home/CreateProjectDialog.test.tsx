@@ -13,7 +13,8 @@ async function openDialog(options: Parameters<typeof installFakeBridge>[0] = {})
   const fake = installFakeBridge(options);
   const view = renderApp('/');
   const user = userEvent.setup();
-  await user.click(await screen.findByRole('button', { name: 'New Project' }));
+  // The first render loads the route tree, which can take past the default second on a busy machine.
+  await user.click(await screen.findByRole('button', { name: 'New Project' }, { timeout: 5000 }));
   await screen.findByRole('dialog', { name: 'Create a new project' });
   return { fake, user, ...view };
 }
