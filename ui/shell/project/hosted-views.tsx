@@ -13,6 +13,7 @@ import type {
   ProjectInput,
 } from '../../../core';
 import type { DiagramPoint } from '../../../desktop/bridge/types';
+import { SchemaDiagram } from './diagram/SchemaDiagram';
 
 export type DiagramPositions = Record<string, DiagramPoint>;
 
@@ -43,6 +44,8 @@ export interface SchemaDiagramProps {
   positions: DiagramPositions | null;
   onChangePositions: (positions: DiagramPositions | null) => void;
   onSelectSchema: (tableId: string) => void;
+  /** Extra styling of the outer frame. */
+  className?: string;
 }
 
 export interface ConfigurationGroupEditorProps {
@@ -82,7 +85,7 @@ export interface ProjectPageViews {
  * The hosted views in use. Each Part that lands adds its component here; tests provide their own
  * through `ProjectPageViewsContext`.
  */
-export const PROJECT_PAGE_VIEWS: ProjectPageViews = {};
+export const PROJECT_PAGE_VIEWS: ProjectPageViews = { SchemaDiagram };
 
 export const ProjectPageViewsContext = createContext<ProjectPageViews>(PROJECT_PAGE_VIEWS);
 
