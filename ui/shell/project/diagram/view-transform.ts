@@ -76,8 +76,9 @@ export function toCanvasPoint(view: ViewTransform, screen: DiagramPoint): Diagra
 
 export function snapToGrid(point: DiagramPoint): DiagramPoint {
   return {
-    x: Math.round(point.x / DIAGRAM_GRID_SIZE) * DIAGRAM_GRID_SIZE,
-    y: Math.round(point.y / DIAGRAM_GRID_SIZE) * DIAGRAM_GRID_SIZE,
+    // `+ 0` turns a negative zero into zero.
+    x: Math.round(point.x / DIAGRAM_GRID_SIZE) * DIAGRAM_GRID_SIZE + 0,
+    y: Math.round(point.y / DIAGRAM_GRID_SIZE) * DIAGRAM_GRID_SIZE + 0,
   };
 }
 
@@ -93,10 +94,10 @@ export function diagramGridLines(view: ViewTransform, viewport: ViewportSize, sh
   if (!shown || !(view.zoom > 0)) return [];
   let spacing = DIAGRAM_GRID_SIZE;
   while (spacing * view.zoom < 24 && spacing < 64 * DIAGRAM_GRID_SIZE) spacing *= 2;
-  const left = Math.floor(-view.pan.x / view.zoom / spacing) * spacing;
-  const right = Math.ceil((-view.pan.x + viewport.width) / view.zoom / spacing) * spacing;
-  const top = Math.floor(-view.pan.y / view.zoom / spacing) * spacing;
-  const bottom = Math.ceil((-view.pan.y + viewport.height) / view.zoom / spacing) * spacing;
+  const left = Math.floor(-view.pan.x / view.zoom / spacing) * spacing + 0;
+  const right = Math.ceil((-view.pan.x + viewport.width) / view.zoom / spacing) * spacing + 0;
+  const top = Math.floor(-view.pan.y / view.zoom / spacing) * spacing + 0;
+  const bottom = Math.ceil((-view.pan.y + viewport.height) / view.zoom / spacing) * spacing + 0;
   const lines: GridLine[] = [];
   for (let x = left; x <= right; x += spacing) lines.push({ x1: x, y1: top, x2: x, y2: bottom });
   for (let y = top; y <= bottom; y += spacing) lines.push({ x1: left, y1: y, x2: right, y2: y });
