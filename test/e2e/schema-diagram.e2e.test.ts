@@ -22,7 +22,7 @@ const canvas = (page: Page) => page.getByTestId('diagram-canvas');
 const statusBar = (page: Page) => page.getByTestId('diagram-status-bar');
 
 async function zoomPercent(page: Page): Promise<number> {
-  const text = await statusBar(page).getByRole('button', { name: 'Reset zoom to 100%' }).innerText();
+  const text = await statusBar(page).getByTitle('Reset zoom to 100%').innerText();
   return Number(/Zoom: (\d+)%/.exec(text)![1]);
 }
 
@@ -53,10 +53,10 @@ describe('schema diagram', () => {
 
     const cards = canvas(page).locator('[data-table-id]');
     await expect.poll(() => cards.count()).toBe(12);
-    // Fourteen relations, one a self relation, and one created-by-user flag.
-    expect(await canvas(page).locator('path[data-relation-id]').count()).toBe(15);
+    // Fourteen relations, one a self relation, and two created-by-user flags.
+    expect(await canvas(page).locator('path[data-relation-id]').count()).toBe(16);
     await statusBar(page).getByText('Tables: 12').waitFor();
-    await statusBar(page).getByText('Relations: 15').waitFor();
+    await statusBar(page).getByText('Relations: 16').waitFor();
     await statusBar(page).getByText('Layout: Directed Graph').waitFor();
     expect(await cards.locator('text').first().textContent()).toBe('Users');
     await expect.poll(() => canvas(page).locator('[data-relation-label]').allTextContents()).toContain('created_by_user');
@@ -103,7 +103,7 @@ describe('schema diagram', () => {
     const fitted = await zoomPercent(page);
     expect(fitted).toBeGreaterThan(10);
     expect(fitted).toBeLessThanOrEqual(100);
-    await page.getByRole('button', { name: 'Reset zoom to 100%' }).click();
+    await page.getByTitle('Reset zoom to 100%').click();
     await expect.poll(() => zoomPercent(page)).toBe(100);
     await page.getByRole('button', { name: 'Zoom In' }).click();
     await expect.poll(() => zoomPercent(page)).toBe(110);
@@ -212,7 +212,7 @@ describe('schema diagram', () => {
       });
       expect(shown.bodyFill).toMatch(/^oklch\(0\.2 0\.042 262\)$/);
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
-      await viewer.screenshot({ path: join(SCREENSHOT_DIR, 'diagram-exported-svg.png') });
+      await viewer.screenshot({ path: join(SCREENSHOT_DIR, 'diagram-exported-svg.png'), fullPage: true });
     } finally {
       await browser.close();
     }

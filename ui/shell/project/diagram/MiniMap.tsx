@@ -75,7 +75,7 @@ export const MiniMap = memo(function MiniMap({
       ref={frame}
       data-testid="diagram-minimap"
       onMouseDown={onMouseDown}
-      className="overflow-hidden rounded-lg border shadow-lg backdrop-blur"
+      className="box-content overflow-hidden rounded-lg border shadow-lg backdrop-blur"
       style={{
         width: MINIMAP_WIDTH,
         height: MINIMAP_HEIGHT,

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { DIAGRAM_FONT_SANS, LABEL_HEIGHT } from './diagram-constants';
 import type { DrawnLabel, DrawnPath, RelationDrawing } from './relation-paths';
 
-const FADE = 'opacity 0.2s';
+// Opacity changes fade; a class, so a style never names opacity without setting it.
+const FADE = 'transition-opacity duration-200';
 const GLOW = 'drop-shadow(0 0 4px rgba(255, 255, 255, 0.3))';
 
 // Each connector and label redraws only when its own values change: a card drag moves a few.
@@ -16,7 +17,8 @@ const ConnectorPath = memo(function ConnectorPath({ path }: { path: DrawnPath })
       strokeLinejoin="round"
       markerEnd={`url(#${path.markerId})`}
       opacity={path.opacity}
-      style={{ transition: FADE, filter: path.related ? GLOW : undefined }}
+      className={FADE}
+      style={path.related ? { filter: GLOW } : undefined}
       data-relation-id={path.relationId}
     />
   );
@@ -38,7 +40,7 @@ function samePath(a: { path: DrawnPath }, b: { path: DrawnPath }) {
 const ConnectorLabel = memo(function ConnectorLabel({ label, background }: { label: DrawnLabel; background: string }) {
   const { x, y } = label.position;
   return (
-    <g opacity={label.opacity} style={{ transition: FADE }} data-relation-label={label.relationId}>
+    <g opacity={label.opacity} className={FADE} data-relation-label={label.relationId}>
       <rect
         x={x - label.width / 2}
         y={y - LABEL_HEIGHT / 2}

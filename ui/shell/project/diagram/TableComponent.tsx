@@ -51,7 +51,8 @@ export const TableComponent = memo(function TableComponent({
       data-table-id={table.table_id}
       transform={`translate(${position.x - width / 2}, ${position.y - height / 2})`}
       opacity={isDimmed ? 0.45 : 1}
-      style={{ cursor: 'move', transition: 'opacity 0.2s', userSelect: 'none' }}
+      className="transition-opacity duration-200"
+      style={{ cursor: 'move', userSelect: 'none' }}
       onMouseEnter={() => onMouseEnter(table.table_id)}
       onMouseLeave={onMouseLeave}
     >
