@@ -138,20 +138,20 @@ describe('schema diagram', () => {
     await page.getByTestId('diagram-minimap-viewport').waitFor();
 
     // Each layout places the tables afresh, stores them and fits the view.
-    await page.getByRole('button', { name: 'Circular' }).click();
+    await page.getByRole('button', { name: 'Circular', exact: true }).click();
     await statusBar(page).getByText('Layout: Circular').waitFor();
     await expect.poll(() => storedPositions(session).then((stored) => stored?.user)).toEqual({ x: 3750, y: 2500 });
     await pointerAway(page);
     await screenshotBothThemes(page, 'diagram-circular');
 
-    await page.getByRole('button', { name: 'Grid' }).click();
+    await page.getByRole('button', { name: 'Grid', exact: true }).click();
     await statusBar(page).getByText('Layout: Grid').waitFor();
     await expect.poll(() => storedPositions(session).then((stored) => stored?.user)).toEqual({ x: 200, y: 200 });
     expect(await cardCentre(page, 'user')).toEqual({ x: 200, y: 200 });
     await pointerAway(page);
     await screenshotBothThemes(page, 'diagram-grid');
 
-    await page.getByRole('button', { name: 'Directed Graph' }).click();
+    await page.getByRole('button', { name: 'Directed Graph', exact: true }).click();
     await statusBar(page).getByText('Layout: Directed Graph').waitFor();
     await expect.poll(() => storedPositions(session).then((stored) => stored?.user)).not.toEqual({ x: 200, y: 200 });
 

@@ -299,7 +299,7 @@ export function DiagramCanvas({
                 {...line}
                 stroke={theme.gridLine}
                 strokeWidth={1}
-                opacity={0.3}
+                strokeOpacity={0.3}
                 vectorEffect="non-scaling-stroke"
                 data-export-exclude=""
               />

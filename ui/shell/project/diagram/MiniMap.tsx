@@ -85,7 +85,7 @@ export const MiniMap = memo(function MiniMap({
       }}
     >
       <svg width={MINIMAP_WIDTH} height={MINIMAP_HEIGHT} style={{ display: 'block' }}>
-        <rect width={MINIMAP_WIDTH} height={MINIMAP_HEIGHT} fill={theme.background} opacity={0.3} />
+        <rect width={MINIMAP_WIDTH} height={MINIMAP_HEIGHT} fill={theme.background} fillOpacity={0.3} />
         {model.tables.map((table) => {
           const point = Object.hasOwn(positions, table.table_id) ? positions[table.table_id] : undefined;
           if (!point) return null;
@@ -104,7 +104,7 @@ export const MiniMap = memo(function MiniMap({
               width={w}
               height={h}
               fill={tableIdToColorMap.get(table.table_id) ?? '#6b7280'}
-              opacity={0.8}
+              fillOpacity={0.8}
             />
           );
         })}
@@ -117,7 +117,7 @@ export const MiniMap = memo(function MiniMap({
           fill="none"
           stroke={theme.minimapViewport}
           strokeWidth={1.5}
-          opacity={0.8}
+          strokeOpacity={0.8}
         />
       </svg>
     </div>

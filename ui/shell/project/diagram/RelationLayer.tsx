@@ -2,8 +2,10 @@ import { memo } from 'react';
 import { DIAGRAM_FONT_SANS, LABEL_HEIGHT } from './diagram-constants';
 import type { DrawnLabel, DrawnPath, RelationDrawing } from './relation-paths';
 
-// Opacity changes fade; a class, so a style never names opacity without setting it.
-const FADE = 'transition-opacity duration-200';
+// Opacity changes fade. Leaf shapes carry their own fill and stroke opacity and no group holds
+// an opacity of its own: with hundreds of connectors, each group opacity is a layer to paint.
+const FADE = 'transition-[opacity,fill-opacity,stroke-opacity] duration-200';
+const unlessOne = (value: number) => (value === 1 ? undefined : value);
 const GLOW = 'drop-shadow(0 0 4px rgba(255, 255, 255, 0.3))';
 
 // Each connector and label redraws only when its own values change: a card drag moves a few.
@@ -16,7 +18,7 @@ const ConnectorPath = memo(function ConnectorPath({ path }: { path: DrawnPath })
       strokeWidth={path.strokeWidth}
       strokeLinejoin="round"
       markerEnd={`url(#${path.markerId})`}
-      opacity={path.opacity}
+      opacity={unlessOne(path.opacity)}
       className={FADE}
       style={path.related ? { filter: GLOW } : undefined}
       data-relation-id={path.relationId}
@@ -40,7 +42,7 @@ function samePath(a: { path: DrawnPath }, b: { path: DrawnPath }) {
 const ConnectorLabel = memo(function ConnectorLabel({ label, background }: { label: DrawnLabel; background: string }) {
   const { x, y } = label.position;
   return (
-    <g opacity={label.opacity} className={FADE} data-relation-label={label.relationId}>
+    <g data-relation-label={label.relationId}>
       <rect
         x={x - label.width / 2}
         y={y - LABEL_HEIGHT / 2}
@@ -50,7 +52,9 @@ const ConnectorLabel = memo(function ConnectorLabel({ label, background }: { lab
         fill={background}
         stroke={label.color}
         strokeWidth={1}
-        opacity={0.95}
+        fillOpacity={0.95 * label.opacity}
+        strokeOpacity={0.95 * label.opacity}
+        className={FADE}
       />
       <text
         x={x}
@@ -60,6 +64,8 @@ const ConnectorLabel = memo(function ConnectorLabel({ label, background }: { lab
         fontSize={12}
         fontWeight={500}
         fill={label.color}
+        fillOpacity={unlessOne(label.opacity)}
+        className={FADE}
         style={{ userSelect: 'none' }}
       >
         {label.text}

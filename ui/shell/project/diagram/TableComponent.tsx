@@ -50,7 +50,7 @@ export const TableComponent = memo(function TableComponent({
     <g
       data-table-id={table.table_id}
       transform={`translate(${position.x - width / 2}, ${position.y - height / 2})`}
-      opacity={isDimmed ? 0.45 : 1}
+      opacity={isDimmed ? 0.45 : undefined}
       className="transition-opacity duration-200"
       style={{ cursor: 'move', userSelect: 'none' }}
       onMouseEnter={() => onMouseEnter(table.table_id)}
@@ -61,7 +61,7 @@ export const TableComponent = memo(function TableComponent({
           <rect width={width} height={height} rx={TABLE_CORNER_RADIUS} />
         </clipPath>
       </defs>
-      <rect y={3} width={width} height={height} rx={TABLE_CORNER_RADIUS} fill="black" opacity={0.25} />
+      <rect y={3} width={width} height={height} rx={TABLE_CORNER_RADIUS} fill="black" fillOpacity={0.25} />
       <rect width={width} height={height} rx={TABLE_CORNER_RADIUS} fill={theme.tableFill} />
       <rect width={width} height={TABLE_HEADER_HEIGHT} fill={theme.tableHeaderFill} clipPath={clip} />
       {table.attributes.length > 0 ? (
@@ -90,7 +90,7 @@ export const TableComponent = memo(function TableComponent({
                 height={28}
                 rx={6}
                 fill={borderColor}
-                opacity={0.1}
+                fillOpacity={0.1}
               />
             ) : null}
             <text x={18} y={top + 21} fontFamily={DIAGRAM_FONT_SANS} fontSize={13} fill={theme.attributeFieldText}>
@@ -103,7 +103,7 @@ export const TableComponent = memo(function TableComponent({
               fontFamily={DIAGRAM_FONT_MONO}
               fontSize={12}
               fill={theme.attributeTypeText}
-              opacity={0.8}
+              fillOpacity={0.8}
             >
               {row.type.toLowerCase()}
             </text>
