@@ -12,7 +12,6 @@ import { Download, Grid3x3, Maximize, Minimize, Scan, ZoomIn, ZoomOut } from 'lu
 import {
   diagramBounds,
   tableCardWidths,
-  widthOf,
   type DiagramPoint,
   type TablePositions,
 } from './card-geometry';
@@ -27,7 +26,7 @@ import { OverlayButton } from './OverlayButton';
 import { ArrowMarkers } from './ArrowMarkers';
 import { RelationLayer } from './RelationLayer';
 import { buildRelationPaths } from './relation-paths';
-import { TableComponent } from './TableComponent';
+import { CardLayer } from './CardLayer';
 import { useDiagramFullscreen } from './use-diagram-fullscreen';
 import { useDiagramTheme } from './use-diagram-theme';
 import {
@@ -283,13 +282,14 @@ export function DiagramCanvas({
         onDoubleClick={onDoubleClick}
       >
         <ArrowMarkers tableIdToColorMap={tableIdToColorMap} theme={theme} />
+        {/* No will-change here: Chromium gives a group inside an SVG no layer of its own, and the
+            hint only makes each pan repaint slower (measured on 200 cards). */}
         <g
           className="transform-group"
           style={{
             transform: `translate(${view.pan.x}px, ${view.pan.y}px) scale(${view.zoom})`,
             transformOrigin: '0 0',
             transition: moving || !settled ? 'none' : 'transform 0.2s ease-out',
-            willChange: 'transform',
           }}
         >
           <g>
@@ -306,28 +306,16 @@ export function DiagramCanvas({
             ))}
           </g>
           <RelationLayer drawing={drawing} background={theme.background} />
-          <g>
-            {model.tables.map((table) => {
-              const position = Object.hasOwn(positions, table.table_id) ? positions[table.table_id] : undefined;
-              if (!position) return null;
-              const isHovered = hoveredTableId === table.table_id;
-              const isRelated = !isHovered && relatedElements.relatedTableIds.has(table.table_id);
-              return (
-                <TableComponent
-                  key={table.table_id}
-                  table={table}
-                  position={position}
-                  width={widthOf(widths, table.table_id)}
-                  borderColor={tableIdToColorMap.get(table.table_id) ?? theme.tableStroke}
-                  onMouseEnter={onCardEnter}
-                  onMouseLeave={onCardLeave}
-                  isHovered={isHovered}
-                  isRelated={isRelated}
-                  isDimmed={hoveredTableId !== null && !isHovered && !isRelated}
-                />
-              );
-            })}
-          </g>
+          <CardLayer
+            tables={model.tables}
+            positions={positions}
+            widths={widths}
+            tableIdToColorMap={tableIdToColorMap}
+            hoveredTableId={hoveredTableId}
+            relatedElements={relatedElements}
+            onCardEnter={onCardEnter}
+            onCardLeave={onCardLeave}
+          />
         </g>
       </svg>
 

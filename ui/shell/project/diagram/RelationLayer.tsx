@@ -88,8 +88,14 @@ function sameLabel(a: { label: DrawnLabel; background: string }, b: { label: Dra
   );
 }
 
-/** The connectors, then their labels above them. */
-export function RelationLayer({ drawing, background }: { drawing: RelationDrawing; background: string }) {
+/** The connectors, then their labels above them; untouched by a pan or zoom. */
+export const RelationLayer = memo(function RelationLayer({
+  drawing,
+  background,
+}: {
+  drawing: RelationDrawing;
+  background: string;
+}) {
   return (
     <>
       <g>
@@ -104,4 +110,4 @@ export function RelationLayer({ drawing, background }: { drawing: RelationDrawin
       </g>
     </>
   );
-}
+});
