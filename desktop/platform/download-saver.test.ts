@@ -42,7 +42,11 @@ describe('saveDownload', () => {
     expect(await saveDownload(download, setup.deps)).toBe('/work/out/shop-schema-2027-01-01 (1).svg');
     expect(calls).toEqual(['save /work/out/shop-schema-2027-01-01 (1).svg']);
     expect(setup.dialogs).toEqual([
-      { title: 'Choose where to save shop-schema-2027-01-01.svg', buttonLabel: 'Save', defaultPath: '/home/ada/Downloads' },
+      {
+        title: 'Choose where to save shop-schema-2027-01-01.svg',
+        buttonLabel: 'Save',
+        defaultPath: '/home/ada/Downloads',
+      },
     ]);
   });
 

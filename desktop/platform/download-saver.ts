@@ -26,7 +26,8 @@ export interface DownloadSaverDeps {
 /** A plain file name: no folders, nothing hidden, never empty. */
 export function downloadFileName(suggested: string): string {
   const name = basename(suggested.replace(/\\/g, '/'))
-    .replace(/[\u0000-\u001f<>:"|?*]/g, '-')
+    .replace(/[<>:"|?*]/g, '-')
+    .replace(/\p{Cc}/gu, '-')
     .replace(/^\.+/, '');
   return name === '' ? 'download' : name;
 }
@@ -58,7 +59,9 @@ export async function saveDownload(download: PageDownload, deps: DownloadSaverDe
     await download.saveAs(target);
     return target;
   } catch (error) {
-    deps.log(`The download ${name} could not be saved: ${error instanceof Error ? error.message : String(error)}`);
+    deps.log(
+      `The download ${name} could not be saved: ${error instanceof Error ? error.message : String(error)}`,
+    );
     await download.cancel().catch(() => {});
     return null;
   }

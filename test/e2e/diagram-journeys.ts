@@ -101,7 +101,10 @@ export interface DiagramSession extends ShellSession {
 }
 
 /** Starts the app, writes the project and opens its Diagram tab at a desktop window size. */
-export async function openDiagram(input: ProjectInput, size = { width: 1280, height: 900 }): Promise<DiagramSession> {
+export async function openDiagram(
+  input: ProjectInput,
+  size = { width: 1280, height: 900 },
+): Promise<DiagramSession> {
   const session = await launchShell();
   try {
     const { page } = session.app;
@@ -134,7 +137,9 @@ export async function openDiagram(input: ProjectInput, size = { width: 1280, hei
 /** A card's centre in canvas units, read from how it is drawn. */
 export async function cardCentre(page: Page, tableId: string): Promise<{ x: number; y: number }> {
   return page.evaluate((id) => {
-    const card = document.querySelector<SVGGElement>(`[data-testid="diagram-canvas"] [data-table-id="${id}"]`);
+    const card = document.querySelector<SVGGElement>(
+      `[data-testid="diagram-canvas"] [data-table-id="${id}"]`,
+    );
     if (!card) throw new Error(`No card for ${id}`);
     const [x, y] = (card.getAttribute('transform') ?? '').match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
     const shape = card.querySelector(':scope > rect')!;

@@ -45,7 +45,8 @@ try {
     for (let y = box.top + 60; y < box.bottom - 60 && !empty; y += 17)
       for (let x = box.left + 60; x < box.right - 300 && !empty; x += 23) {
         const hit = document.elementFromPoint(x, y);
-        if (hit && hit.closest('svg') === svg && !hit.closest('[data-table-id]')) empty = { x, y, target: hit };
+        if (hit && hit.closest('svg') === svg && !hit.closest('[data-table-id]'))
+          empty = { x, y, target: hit };
       }
     let card: { x: number; y: number; target: Element } | null = null;
     for (const candidate of svg.querySelectorAll('[data-table-id]')) {
@@ -67,8 +68,9 @@ try {
     const before = await metrics();
     const { intervals, status } = await page.evaluate(
       async ({ kind, frames }) => {
-        const spots = (globalThis as unknown as { benchSpots: Record<string, { x: number; y: number; target: Element }> })
-          .benchSpots;
+        const spots = (
+          globalThis as unknown as { benchSpots: Record<string, { x: number; y: number; target: Element }> }
+        ).benchSpots;
         const start = spots[kind];
         const svg = document.querySelector<SVGSVGElement>('[data-testid="diagram-canvas"]')!;
         const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -88,7 +90,12 @@ try {
           );
         // The pointer comes over the target first: a dragged card is the hovered one.
         start.target.dispatchEvent(
-          new MouseEvent('mouseover', { bubbles: true, clientX: start.x, clientY: start.y, relatedTarget: svg }),
+          new MouseEvent('mouseover', {
+            bubbles: true,
+            clientX: start.x,
+            clientY: start.y,
+            relatedTarget: svg,
+          }),
         );
         await nextFrame();
         fire(start.target, 'pointerdown', start.x, start.y, 1);
@@ -122,7 +129,9 @@ try {
 
   const pan = await gesture('pan');
   const drag = await gesture('drag');
-  console.log(`200 tables, 500 relations in headless Chromium (${pan.status.replace(/(\d)([A-Z])/g, '$1, $2')}):`);
+  console.log(
+    `200 tables, 500 relations in headless Chromium (${pan.status.replace(/(\d)([A-Z])/g, '$1, $2')}):`,
+  );
   for (const [name, figures] of [
     ['pan', pan],
     ['drag', drag],
@@ -132,8 +141,14 @@ try {
         `main-thread time per frame ${figures.busyPerFrame.toFixed(1)} ms (${figures.parts})`,
     );
   console.log(`  drag status: ${drag.status.replace(/(\d)([A-Z])/g, '$1, $2')}`);
-  const met = [pan, drag].every((figures) => figures.intervalMedian < TARGET_MS + 1 && figures.busyPerFrame < TARGET_MS);
-  console.log(met ? `  targets met (every frame in time for 60 Hz, under ${TARGET_MS} ms of main thread)` : '  TARGET MISSED');
+  const met = [pan, drag].every(
+    (figures) => figures.intervalMedian < TARGET_MS + 1 && figures.busyPerFrame < TARGET_MS,
+  );
+  console.log(
+    met
+      ? `  targets met (every frame in time for 60 Hz, under ${TARGET_MS} ms of main thread)`
+      : '  TARGET MISSED',
+  );
 } finally {
   await session.close();
 }

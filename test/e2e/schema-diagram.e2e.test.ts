@@ -26,7 +26,9 @@ async function zoomPercent(page: Page): Promise<number> {
   return Number(/Zoom: (\d+)%/.exec(text)![1]);
 }
 
-async function storedPositions(session: DiagramSession): Promise<Record<string, { x: number; y: number }> | null> {
+async function storedPositions(
+  session: DiagramSession,
+): Promise<Record<string, { x: number; y: number }> | null> {
   const file = join(session.projectFolder, 'diagram.json');
   if (!existsSync(file)) return null;
   return (JSON.parse(readFileSync(file, 'utf8')) as { positions: Record<string, { x: number; y: number }> })
@@ -35,7 +37,10 @@ async function storedPositions(session: DiagramSession): Promise<Record<string, 
 
 /** The group's screen transform: translate(x px, y px) scale(z). */
 async function viewTransform(page: Page) {
-  const style = await page.locator('.transform-group').first().evaluate((group) => (group as SVGGElement).style.transform);
+  const style = await page
+    .locator('.transform-group')
+    .first()
+    .evaluate((group) => (group as SVGGElement).style.transform);
   const [x, y, zoom] = style.match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
   return { x, y, zoom };
 }
@@ -59,7 +64,9 @@ describe('schema diagram', () => {
     await statusBar(page).getByText('Relations: 16').waitFor();
     await statusBar(page).getByText('Layout: Directed Graph').waitFor();
     expect(await cards.locator('text').first().textContent()).toBe('Users');
-    await expect.poll(() => canvas(page).locator('[data-relation-label]').allTextContents()).toContain('created_by_user');
+    await expect
+      .poll(() => canvas(page).locator('[data-relation-label]').allTextContents())
+      .toContain('created_by_user');
 
     // Nothing is stored until the user changes the layout.
     expect(await storedPositions(session)).toBeNull();
@@ -82,13 +89,26 @@ describe('schema diagram', () => {
     await expect.poll(() => storedPositions(session), { timeout: 5_000 }).not.toBeNull();
     const stored = (await storedPositions(session))!;
     expect(stored.post).toEqual(after);
-    expect(Object.keys(stored).sort()).toEqual(
-      ['author', 'category', 'comment', 'customer', 'invoice', 'order', 'post', 'product', 'review', 'shipment', 'tag', 'user'],
-    );
+    expect(Object.keys(stored).sort()).toEqual([
+      'author',
+      'category',
+      'comment',
+      'customer',
+      'invoice',
+      'order',
+      'post',
+      'product',
+      'review',
+      'shipment',
+      'tag',
+      'user',
+    ]);
 
     // A double click opens the data-model editor's tab.
     await cards.filter({ hasText: 'Posts' }).dblclick();
-    await expect.poll(() => page.getByRole('tab', { name: 'Data Model' }).getAttribute('data-state')).toBe('active');
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Data Model' }).getAttribute('data-state'))
+      .toBe('active');
     // Coming back shows the stored positions.
     await page.getByRole('tab', { name: 'Diagram' }).click();
     await expect.poll(() => cardCentre(page, 'post')).toEqual(after);
@@ -140,20 +160,26 @@ describe('schema diagram', () => {
     // Each layout places the tables afresh, stores them and fits the view.
     await page.getByRole('button', { name: 'Circular', exact: true }).click();
     await statusBar(page).getByText('Layout: Circular').waitFor();
-    await expect.poll(() => storedPositions(session).then((stored) => stored?.user)).toEqual({ x: 3750, y: 2500 });
+    await expect
+      .poll(() => storedPositions(session).then((stored) => stored?.user))
+      .toEqual({ x: 3750, y: 2500 });
     await pointerAway(page);
     await screenshotBothThemes(page, 'diagram-circular');
 
     await page.getByRole('button', { name: 'Grid', exact: true }).click();
     await statusBar(page).getByText('Layout: Grid').waitFor();
-    await expect.poll(() => storedPositions(session).then((stored) => stored?.user)).toEqual({ x: 200, y: 200 });
+    await expect
+      .poll(() => storedPositions(session).then((stored) => stored?.user))
+      .toEqual({ x: 200, y: 200 });
     expect(await cardCentre(page, 'user')).toEqual({ x: 200, y: 200 });
     await pointerAway(page);
     await screenshotBothThemes(page, 'diagram-grid');
 
     await page.getByRole('button', { name: 'Directed Graph', exact: true }).click();
     await statusBar(page).getByText('Layout: Directed Graph').waitFor();
-    await expect.poll(() => storedPositions(session).then((stored) => stored?.user)).not.toEqual({ x: 200, y: 200 });
+    await expect
+      .poll(() => storedPositions(session).then((stored) => stored?.user))
+      .not.toEqual({ x: 200, y: 200 });
 
     // The grid switch hides the grid lines and says so.
     expect(await page.locator('[data-export-exclude]').count()).toBeGreaterThan(0);

@@ -9,12 +9,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { Download, Grid3x3, Maximize, Minimize, Scan, ZoomIn, ZoomOut } from 'lucide-react';
-import {
-  diagramBounds,
-  tableCardWidths,
-  type DiagramPoint,
-  type TablePositions,
-} from './card-geometry';
+import { diagramBounds, tableCardWidths, type DiagramPoint, type TablePositions } from './card-geometry';
 import { DIAGRAM_ZOOM_STEP, type DiagramLayoutKind } from './diagram-constants';
 import type { DiagramModel, RelatedElements, TableColorMap } from './diagram-model';
 import { resolveTablePositions } from './diagram-layouts';
@@ -115,7 +110,10 @@ export function DiagramCanvas({
   }, []);
 
   const widths = useMemo(() => tableCardWidths(model.tables), [model.tables]);
-  const bounds = useMemo(() => diagramBounds(model.tables, positions, widths), [model.tables, positions, widths]);
+  const bounds = useMemo(
+    () => diagramBounds(model.tables, positions, widths),
+    [model.tables, positions, widths],
+  );
   const boundsRef = useRef(bounds);
   boundsRef.current = bounds;
 
@@ -144,12 +142,11 @@ export function DiagramCanvas({
     setPositions(resolved.positions);
     if (resolved.report) report.current({ ...resolved.positions });
     fitTo(diagramBounds(model.tables, resolved.positions, widths));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model, widths, layoutKind]);
 
   useEffect(() => {
     const svg = svgRef.current;
-    if (!svg) return;
+    if (!svg || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       const size = canvasSize();
       if (size.width !== viewportRef.current.width || size.height !== viewportRef.current.height)
@@ -157,7 +154,6 @@ export function DiagramCanvas({
     });
     observer.observe(svg);
     return () => observer.disconnect();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [onViewportChange]);
   const viewportRef = useRef(viewport);
   viewportRef.current = viewport;
@@ -196,10 +192,16 @@ export function DiagramCanvas({
     if (event.button === 0) {
       const tableId = tableIdAt(event.target);
       if (tableId !== null) {
-        const centre = Object.hasOwn(positionsRef.current, tableId) ? positionsRef.current[tableId] : undefined;
+        const centre = Object.hasOwn(positionsRef.current, tableId)
+          ? positionsRef.current[tableId]
+          : undefined;
         if (!centre) return;
         const pointer = pointerInCanvas(event);
-        drag.current = { tableId, offset: { x: pointer.x - centre.x, y: pointer.y - centre.y }, moved: false };
+        drag.current = {
+          tableId,
+          offset: { x: pointer.x - centre.x, y: pointer.y - centre.y },
+          moved: false,
+        };
         setGesture('drag');
         return;
       }
@@ -228,7 +230,11 @@ export function DiagramCanvas({
       setPositions({ ...positionsRef.current, [dragging.tableId]: centre });
       return;
     }
-    if (start) onViewChange({ zoom: viewRef.current.zoom, pan: { x: event.clientX - start.x, y: event.clientY - start.y } });
+    if (start)
+      onViewChange({
+        zoom: viewRef.current.zoom,
+        pan: { x: event.clientX - start.x, y: event.clientY - start.y },
+      });
   };
 
   const endGesture = () => {
@@ -239,7 +245,9 @@ export function DiagramCanvas({
     setGesture('idle');
   };
   const onPointerLeave = (event: PointerEvent<SVGSVGElement>) => {
-    if (!event.currentTarget.hasPointerCapture(event.pointerId)) endGesture();
+    const canvas = event.currentTarget;
+    const held = typeof canvas.hasPointerCapture === 'function' && canvas.hasPointerCapture(event.pointerId);
+    if (!held) endGesture();
   };
 
   const onDoubleClick = (event: MouseEvent) => {
@@ -264,7 +272,11 @@ export function DiagramCanvas({
   const moving = gesture !== 'idle';
   const hoveredName = model.tables.find((table) => table.table_id === hoveredTableId)?.name ?? null;
   return (
-    <div ref={frameRef} className="relative h-full w-full overflow-hidden" style={{ background: theme.background }}>
+    <div
+      ref={frameRef}
+      className="relative h-full w-full overflow-hidden"
+      style={{ background: theme.background }}
+    >
       <svg
         ref={svgRef}
         data-testid="diagram-canvas"
@@ -351,15 +363,24 @@ export function DiagramCanvas({
       </div>
 
       <div className="absolute bottom-10 left-3">
-        <LayoutPicker current={layoutKind} onPick={(kind) => kind !== layoutKind && onLayoutKindChange(kind)} />
+        <LayoutPicker
+          current={layoutKind}
+          onPick={(kind) => kind !== layoutKind && onLayoutKindChange(kind)}
+        />
       </div>
 
       <div className="absolute bottom-10 right-3 flex flex-col items-end gap-2">
         <div className="flex gap-2">
-          <OverlayButton title="Zoom In" onClick={() => zoomTo(viewRef.current.zoom * (1 + DIAGRAM_ZOOM_STEP))}>
+          <OverlayButton
+            title="Zoom In"
+            onClick={() => zoomTo(viewRef.current.zoom * (1 + DIAGRAM_ZOOM_STEP))}
+          >
             <ZoomIn className="size-4" />
           </OverlayButton>
-          <OverlayButton title="Zoom Out" onClick={() => zoomTo(viewRef.current.zoom * (1 - DIAGRAM_ZOOM_STEP))}>
+          <OverlayButton
+            title="Zoom Out"
+            onClick={() => zoomTo(viewRef.current.zoom * (1 - DIAGRAM_ZOOM_STEP))}
+          >
             <ZoomOut className="size-4" />
           </OverlayButton>
           <OverlayButton title="Fit to View" onClick={() => fitTo(boundsRef.current)}>

@@ -31,7 +31,10 @@ export function LayoutPicker({
               'rounded-md px-2.5 py-1 text-xs font-medium transition-colors hover:brightness-125',
               kind === current && 'ring-2 ring-blue-400',
             )}
-            style={{ color: kind === current ? theme.headerText : theme.mutedText, background: theme.tableHeaderFill }}
+            style={{
+              color: kind === current ? theme.headerText : theme.mutedText,
+              background: theme.tableHeaderFill,
+            }}
           >
             {LAYOUT_LABELS[kind]}
           </button>

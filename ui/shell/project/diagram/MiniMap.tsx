@@ -1,5 +1,12 @@
 import { memo, useEffect, useRef, type MouseEvent as ReactMouseEvent } from 'react';
-import { tableCardHeight, widthOf, type DiagramBounds, type DiagramPoint, type TablePositions, type TableWidths } from './card-geometry';
+import {
+  tableCardHeight,
+  widthOf,
+  type DiagramBounds,
+  type DiagramPoint,
+  type TablePositions,
+  type TableWidths,
+} from './card-geometry';
 import { MINIMAP_HEIGHT, MINIMAP_WIDTH } from './diagram-constants';
 import type { DiagramModel, TableColorMap } from './diagram-model';
 import { minimapScale, panForMinimapPoint } from './minimap-geometry';

@@ -39,7 +39,13 @@ function samePath(a: { path: DrawnPath }, b: { path: DrawnPath }) {
   );
 }
 
-const ConnectorLabel = memo(function ConnectorLabel({ label, background }: { label: DrawnLabel; background: string }) {
+const ConnectorLabel = memo(function ConnectorLabel({
+  label,
+  background,
+}: {
+  label: DrawnLabel;
+  background: string;
+}) {
   const { x, y } = label.position;
   return (
     <g data-relation-label={label.relationId}>
@@ -74,7 +80,10 @@ const ConnectorLabel = memo(function ConnectorLabel({ label, background }: { lab
   );
 }, sameLabel);
 
-function sameLabel(a: { label: DrawnLabel; background: string }, b: { label: DrawnLabel; background: string }) {
+function sameLabel(
+  a: { label: DrawnLabel; background: string },
+  b: { label: DrawnLabel; background: string },
+) {
   const p = a.label;
   const q = b.label;
   return (

@@ -2,13 +2,24 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { cn } from '../../../kit';
 import type { SchemaDiagramProps } from '../hosted-views';
 import { DiagramCanvas } from './DiagramCanvas';
-import { DEFAULT_LAYOUT_KIND, DIAGRAM_INITIAL_ZOOM, DIAGRAM_THEME, type DiagramLayoutKind } from './diagram-constants';
+import {
+  DEFAULT_LAYOUT_KIND,
+  DIAGRAM_INITIAL_ZOOM,
+  DIAGRAM_THEME,
+  type DiagramLayoutKind,
+} from './diagram-constants';
 import { assignTableColors, buildDiagramModel, findRelatedElements } from './diagram-model';
 import { DiagramThemeContext } from './use-diagram-theme';
 import type { ViewTransform, ViewportSize } from './view-transform';
 
 /** The Diagram tab: the project's data models as cards on a dark, pannable, zoomable canvas. */
-export function SchemaDiagram({ project, positions, onChangePositions, onSelectSchema, className }: SchemaDiagramProps) {
+export function SchemaDiagram({
+  project,
+  positions,
+  onChangePositions,
+  onSelectSchema,
+  className,
+}: SchemaDiagramProps) {
   const [view, setView] = useState<ViewTransform>({ pan: { x: 0, y: 0 }, zoom: DIAGRAM_INITIAL_ZOOM });
   // Read by the next event at once, so quick wheel steps compound before a redraw.
   const viewRef = useRef(view);

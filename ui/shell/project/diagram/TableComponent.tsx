@@ -28,7 +28,6 @@ export function tableClipId(tableId: string): string {
   return `table-card-clip-${tableId.replace(/[^a-zA-Z0-9_-]/g, '')}`;
 }
 
-
 /** One table card; redrawn only when one of its inputs changes. */
 export const TableComponent = memo(function TableComponent({
   table,
@@ -65,7 +64,14 @@ export const TableComponent = memo(function TableComponent({
       <rect width={width} height={height} rx={TABLE_CORNER_RADIUS} fill={theme.tableFill} />
       <rect width={width} height={TABLE_HEADER_HEIGHT} fill={theme.tableHeaderFill} clipPath={clip} />
       {table.attributes.length > 0 ? (
-        <line x1={0} y1={TABLE_HEADER_HEIGHT} x2={width} y2={TABLE_HEADER_HEIGHT} stroke={theme.tableStroke} strokeWidth={1} />
+        <line
+          x1={0}
+          y1={TABLE_HEADER_HEIGHT}
+          x2={width}
+          y2={TABLE_HEADER_HEIGHT}
+          stroke={theme.tableStroke}
+          strokeWidth={1}
+        />
       ) : null}
       <rect width={TABLE_COLOR_STRIP_WIDTH} height={height} fill={borderColor} clipPath={clip} />
       <text
@@ -93,7 +99,13 @@ export const TableComponent = memo(function TableComponent({
                 fillOpacity={0.1}
               />
             ) : null}
-            <text x={18} y={top + 21} fontFamily={DIAGRAM_FONT_SANS} fontSize={13} fill={theme.attributeFieldText}>
+            <text
+              x={18}
+              y={top + 21}
+              fontFamily={DIAGRAM_FONT_SANS}
+              fontSize={13}
+              fill={theme.attributeFieldText}
+            >
               {row.field}
             </text>
             <text

@@ -59,7 +59,8 @@ function plainDagre() {
   graph.setDefaultEdgeLabel(() => ({}));
   for (const table of subject.tables)
     graph.setNode(table.table_id, { width: widthOf(widths, table.table_id), height: tableCardHeight(table) });
-  for (const relation of subject.relations) graph.setEdge(relation.source_table_id, relation.destination_table_id);
+  for (const relation of subject.relations)
+    graph.setEdge(relation.source_table_id, relation.destination_table_id);
   dagre.layout(graph);
 }
 
@@ -90,7 +91,9 @@ const ourMs = median(ourTimes);
 const ratio = ourMs / dagreMs;
 console.log(`${TABLES} tables, ${RELATIONS} relations (${routed} connectors), median of ${ROUNDS}:`);
 console.log(`  plain dagre            ${dagreMs.toFixed(1)} ms`);
-console.log(`  layout + routing       ${ourMs.toFixed(1)} ms  (${ratio.toFixed(2)}× dagre; target ≤ ${TARGET_RATIO}×, < ${TARGET_MS} ms)`);
+console.log(
+  `  layout + routing       ${ourMs.toFixed(1)} ms  (${ratio.toFixed(2)}× dagre; target ≤ ${TARGET_RATIO}×, < ${TARGET_MS} ms)`,
+);
 console.log(`  routing and labels     ${routeOnly.toFixed(1)} ms  (the per-move cost of a card drag)`);
 const met = ratio <= TARGET_RATIO && ourMs < TARGET_MS;
 console.log(met ? '  targets met' : '  TARGET MISSED');

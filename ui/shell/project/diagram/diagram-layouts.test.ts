@@ -30,19 +30,31 @@ describe('computeDiagramLayout', () => {
   });
 
   it('places a circle of radius 1250 around (2500, 2500), clockwise from the right', () => {
-    const positions = computeDiagramLayout('circular', [table('a'), table('b'), table('c'), table('d')], [], new Map());
+    const positions = computeDiagramLayout(
+      'circular',
+      [table('a'), table('b'), table('c'), table('d')],
+      [],
+      new Map(),
+    );
     expect(positions.a).toEqual({ x: 3750, y: 2500 });
     expect(positions.b.x).toBeCloseTo(2500);
     expect(positions.b.y).toBe(3750);
     expect(positions.c).toEqual({ x: 1250, y: expect.closeTo(2500) });
     expect(positions.d.y).toBeCloseTo(1250);
-    expect(computeDiagramLayout('circular', [table('only')], [], new Map())).toEqual({ only: { x: 3750, y: 2500 } });
+    expect(computeDiagramLayout('circular', [table('only')], [], new Map())).toEqual({
+      only: { x: 3750, y: 2500 },
+    });
     expect(computeDiagramLayout('circular', [], [], new Map())).toEqual({});
   });
 
   it('ranks the directed graph top to bottom with margins of 50 and separations of 150', () => {
     const tables = [table('a'), table('b', 1), table('c')];
-    const relations = [relation('r1', 'a', 'b'), relation('r2', 'a', 'b'), relation('r3', 'a', 'c'), relation('r4', 'a', 'gone')];
+    const relations = [
+      relation('r1', 'a', 'b'),
+      relation('r2', 'a', 'b'),
+      relation('r3', 'a', 'c'),
+      relation('r4', 'a', 'gone'),
+    ];
     const positions = computeDiagramLayout('directed', tables, relations, new Map([['c', 400]]));
     // a (280 × 44) alone on the first rank; b (280 × 82) and c (400 × 44) 150 apart below it.
     expect(positions.b.y - 82 / 2 - (positions.a.y + 44 / 2)).toBe(150);
@@ -67,7 +79,10 @@ describe('resolveTablePositions', () => {
   const saved = { a: { x: 0, y: 0 }, b: { x: 500, y: 0 } };
 
   it('shows saved positions that cover the model, without reporting them', () => {
-    expect(resolveTablePositions(saved, tables, [], new Map(), null, 'directed')).toEqual({ positions: saved, report: false });
+    expect(resolveTablePositions(saved, tables, [], new Map(), null, 'directed')).toEqual({
+      positions: saved,
+      report: false,
+    });
     expect(resolveTablePositions(saved, tables, [], new Map(), 'directed', 'directed').report).toBe(false);
   });
 

@@ -1,6 +1,12 @@
 /** The three automatic layouts, and the rule that picks saved positions or a fresh layout. */
 import dagre from '@dagrejs/dagre';
-import { tableCardHeight, widthOf, type DiagramPoint, type TablePositions, type TableWidths } from './card-geometry';
+import {
+  tableCardHeight,
+  widthOf,
+  type DiagramPoint,
+  type TablePositions,
+  type TableWidths,
+} from './card-geometry';
 import {
   CIRCULAR_LAYOUT_HEIGHT,
   CIRCULAR_LAYOUT_WIDTH,
@@ -32,7 +38,10 @@ function directedLayout(
     graph.setGraph({ ...DIRECTED_GRAPH_OPTIONS });
     graph.setDefaultEdgeLabel(() => ({}));
     for (const table of tables)
-      graph.setNode(table.table_id, { width: widthOf(widths, table.table_id), height: tableCardHeight(table) });
+      graph.setNode(table.table_id, {
+        width: widthOf(widths, table.table_id),
+        height: tableCardHeight(table),
+      });
     // A plain graph keeps one edge per ordered pair, so repeated relations collapse by themselves.
     for (const relation of relations)
       if (graph.hasNode(relation.source_table_id) && graph.hasNode(relation.destination_table_id))
@@ -57,7 +66,10 @@ function circularLayout(tables: readonly DiagramTable[]): Record<string, Diagram
   const positions: Record<string, DiagramPoint> = {};
   tables.forEach((table, index) => {
     const angle = (2 * Math.PI * index) / tables.length;
-    positions[table.table_id] = { x: centreX + radius * Math.cos(angle), y: centreY + radius * Math.sin(angle) };
+    positions[table.table_id] = {
+      x: centreX + radius * Math.cos(angle),
+      y: centreY + radius * Math.sin(angle),
+    };
   });
   return positions;
 }
@@ -115,6 +127,7 @@ export function resolveTablePositions(
   currentKind: DiagramLayoutKind,
 ): ResolvedPositions {
   const layoutChanged = previousKind !== null && previousKind !== currentKind;
-  if (!layoutChanged && saved && positionsCoverTables(saved, tables)) return { positions: saved, report: false };
+  if (!layoutChanged && saved && positionsCoverTables(saved, tables))
+    return { positions: saved, report: false };
   return { positions: computeDiagramLayout(currentKind, tables, relations, widths), report: layoutChanged };
 }

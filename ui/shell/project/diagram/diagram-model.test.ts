@@ -38,7 +38,13 @@ describe('buildDiagramModel', () => {
     ]);
     post.addons = { created_by_user: true, updated_by_user: true };
     const model = buildDiagramModel(
-      project([user, post], [sampleRelation('post', 'user', 'BELONGS_TO', 'Author'), sampleRelation('post', 'user', 'BELONGS_TO', 'Author', 'second')]),
+      project(
+        [user, post],
+        [
+          sampleRelation('post', 'user', 'BELONGS_TO', 'Author'),
+          sampleRelation('post', 'user', 'BELONGS_TO', 'Author', 'second'),
+        ],
+      ),
     );
 
     expect(model.name).toBe('Corner Shop');
@@ -54,7 +60,14 @@ describe('buildDiagramModel', () => {
     ]);
     // Relation rows carry the built relation's id, which is fresh at every normalisation.
     expect(model.tables[1].attributes[4].attribute_id).toBe(model.relations[0].relation_id);
-    expect(model.relations.map(({ source_table_id, destination_table_id, type, label }) => ({ source_table_id, destination_table_id, type, label }))).toEqual([
+    expect(
+      model.relations.map(({ source_table_id, destination_table_id, type, label }) => ({
+        source_table_id,
+        destination_table_id,
+        type,
+        label,
+      })),
+    ).toEqual([
       { source_table_id: 'post', destination_table_id: 'user', type: 'BELONGS_TO', label: 'author' },
       { source_table_id: 'post', destination_table_id: 'user', type: 'BELONGS_TO', label: 'author' },
       { source_table_id: 'post', destination_table_id: 'user', type: 'BELONGS_TO', label: 'created_by_user' },
@@ -69,7 +82,10 @@ describe('buildDiagramModel', () => {
     const hidden = sampleSchema('audit', 'Audit', []);
     const typeless = { ...sampleRelation('post', 'post', 'BELONGS_TO', 'Parent'), type: undefined };
     const full = project([post, hidden], [sampleRelation('post', 'audit', 'BELONGS_TO'), typeless]);
-    const model = buildDiagramModel({ ...full, schemas: full.schemas.filter((schema) => schema.id === 'post') });
+    const model = buildDiagramModel({
+      ...full,
+      schemas: full.schemas.filter((schema) => schema.id === 'post'),
+    });
     expect(model.tables[0].attributes.map((row) => row.field)).toEqual(['audit_id', 'parent_id']);
     expect(model.relations).toHaveLength(1);
     expect(model.relations[0].destination_table_id).toBe('audit');
@@ -82,7 +98,13 @@ describe('buildDiagramModel', () => {
     const user = sampleSchema('u1', 'User', []);
     user.addons = { updated_by_user: true };
     expect(buildDiagramModel(project([user])).relations).toEqual([
-      { relation_id: 'u1-updated_by_user', source_table_id: 'u1', destination_table_id: 'u1', type: 'BELONGS_TO', label: 'updated_by_user' },
+      {
+        relation_id: 'u1-updated_by_user',
+        source_table_id: 'u1',
+        destination_table_id: 'u1',
+        type: 'BELONGS_TO',
+        label: 'updated_by_user',
+      },
     ]);
   });
 
@@ -105,7 +127,11 @@ describe('buildDiagramModel', () => {
 
 describe('assignTableColors and findRelatedElements', () => {
   it('cycles the twelve colours', () => {
-    const tables = Array.from({ length: 13 }, (_, index) => ({ table_id: `t${index}`, name: '', attributes: [] }));
+    const tables = Array.from({ length: 13 }, (_, index) => ({
+      table_id: `t${index}`,
+      name: '',
+      attributes: [],
+    }));
     const colors = assignTableColors(tables);
     expect(colors.get('t0')).toBe('#3b82f6');
     expect(colors.get('t11')).toBe(TABLE_PALETTE[11]);
@@ -120,7 +146,12 @@ describe('assignTableColors and findRelatedElements', () => {
       type: 'BELONGS_TO' as const,
       label: '',
     });
-    const relations = [relation('r1', 'a', 'b'), relation('r2', 'c', 'a'), relation('r3', 'a', 'a'), relation('r4', 'b', 'c')];
+    const relations = [
+      relation('r1', 'a', 'b'),
+      relation('r2', 'c', 'a'),
+      relation('r3', 'a', 'a'),
+      relation('r4', 'b', 'c'),
+    ];
     const related = findRelatedElements('a', relations);
     expect([...related.relatedTableIds].sort()).toEqual(['a', 'b', 'c']);
     expect([...related.relatedRelationIds].sort()).toEqual(['r1', 'r2', 'r3']);

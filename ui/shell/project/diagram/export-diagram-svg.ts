@@ -9,7 +9,11 @@ const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
 const EXPORT_MARGIN = 50;
 
 /** The file's text: a copy of the picture as drawn, in canvas units, on the diagram background. */
-export function diagramSvgText(svg: SVGSVGElement, bounds: DiagramBounds, theme: Pick<DiagramTheme, 'background'>): string {
+export function diagramSvgText(
+  svg: SVGSVGElement,
+  bounds: DiagramBounds,
+  theme: Pick<DiagramTheme, 'background'>,
+): string {
   const copy = svg.cloneNode(true) as SVGSVGElement;
   const x0 = bounds.minX - EXPORT_MARGIN;
   const y0 = bounds.minY - EXPORT_MARGIN;

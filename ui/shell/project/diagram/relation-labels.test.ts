@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createObstacleSet, labelBox, placeRelationLabel, rectOverlapArea, relationLabelWidth, type Rect } from './relation-labels';
+import {
+  createObstacleSet,
+  labelBox,
+  placeRelationLabel,
+  rectOverlapArea,
+  relationLabelWidth,
+  type Rect,
+} from './relation-labels';
 import { linePointAt } from './relation-routing';
 
 const line = linePointAt({ x: 0, y: 0 }, { x: 1000, y: 0 });
@@ -25,10 +32,15 @@ describe('label boxes', () => {
 describe('placeRelationLabel', () => {
   it('takes the first free spot from the middle outwards', () => {
     const middle: Rect = { x: 470, y: -20, width: 60, height: 40 };
-    expect(placeRelationLabel(line, 40, [])).toEqual({ position: { x: 500, y: 0 }, rect: labelBox({ x: 500, y: 0 }, 40) });
+    expect(placeRelationLabel(line, 40, [])).toEqual({
+      position: { x: 500, y: 0 },
+      rect: labelBox({ x: 500, y: 0 }, 40),
+    });
     expect(placeRelationLabel(line, 40, [middle]).position).toEqual({ x: 420, y: 0 });
     // With 0.42 taken too, 0.58 is next.
-    expect(placeRelationLabel(line, 40, [middle, { x: 400, y: -5, width: 40, height: 10 }]).position).toEqual({ x: 580, y: 0 });
+    expect(placeRelationLabel(line, 40, [middle, { x: 400, y: -5, width: 40, height: 10 }]).position).toEqual(
+      { x: 580, y: 0 },
+    );
   });
 
   it('goes where the summed overlap is least when every spot touches something, the earlier on a tie', () => {
@@ -38,7 +50,11 @@ describe('placeRelationLabel', () => {
     const gap: Rect = { x: 715, y: -14, width: 50, height: 2 };
     const lone = placeRelationLabel(line, 40, [strip]);
     expect(lone.position).toEqual({ x: 500, y: 0 });
-    const withHole = placeRelationLabel(line, 40, createObstacleSet([strip, { ...second, width: 815 }, { ...gap, x: 765, width: 335 }]));
+    const withHole = placeRelationLabel(
+      line,
+      40,
+      createObstacleSet([strip, { ...second, width: 815 }, { ...gap, x: 765, width: 335 }]),
+    );
     expect(withHole.position).toEqual({ x: 740, y: 0 });
   });
 
@@ -50,6 +66,7 @@ describe('placeRelationLabel', () => {
       height: 12 + (index % 5) * 3,
     }));
     const set = createObstacleSet(obstacles, 64);
-    for (const width of [24, 60, 140]) expect(placeRelationLabel(line, width, set)).toEqual(placeRelationLabel(line, width, obstacles));
+    for (const width of [24, 60, 140])
+      expect(placeRelationLabel(line, width, set)).toEqual(placeRelationLabel(line, width, obstacles));
   });
 });

@@ -37,7 +37,12 @@ describe('buildRelationPaths', () => {
     expect(labels.map((label) => label.relationId)).toEqual(['cc', 'ab']);
     // The loop's label sits at its anchor; "buyer" is 30 + 16 wide, free in the middle of its curve.
     expect(labels[0]).toMatchObject({ text: 'parent', position: { x: 215, y: 1000 - 44 / 3 } });
-    expect(labels[1]).toMatchObject({ text: 'buyer', width: 46, position: { x: 490, y: 0 }, color: '#3b82f6' });
+    expect(labels[1]).toMatchObject({
+      text: 'buyer',
+      width: 46,
+      position: { x: 490, y: 0 },
+      color: '#3b82f6',
+    });
   });
 
   it('thickens and lights the hovered table’s connectors and dims the others and their labels', () => {
@@ -56,7 +61,10 @@ describe('buildRelationPaths', () => {
   it('moves a label off a self-loop label that holds the middle of its line', () => {
     // The loop of d puts its label on the middle of the a → b curve, which pushes "buyer" aside.
     const crowded = buildRelationPaths(
-      { tables: [...tables, table('d')], relations: [relation('ab', 'a', 'b', 'buyer'), relation('dd', 'd', 'd', 'parent')] },
+      {
+        tables: [...tables, table('d')],
+        relations: [relation('ab', 'a', 'b', 'buyer'), relation('dd', 'd', 'd', 'parent')],
+      },
       { ...positions, d: { x: 300, y: 0 } },
       new Map(),
       colors,

@@ -1,8 +1,20 @@
 /** The connectors and labels as drawn: routes, hover emphasis and label spots in one pass. */
-import { tableCardHeight, widthOf, type DiagramPoint, type TablePositions, type TableWidths } from './card-geometry';
+import {
+  tableCardHeight,
+  widthOf,
+  type DiagramPoint,
+  type TablePositions,
+  type TableWidths,
+} from './card-geometry';
 import { LABEL_PADDING, type DiagramTheme } from './diagram-constants';
 import type { DiagramModel, RelatedElements, TableColorMap } from './diagram-model';
-import { createObstacleSet, labelBox, placeRelationLabel, relationLabelWidth, type Rect } from './relation-labels';
+import {
+  createObstacleSet,
+  labelBox,
+  placeRelationLabel,
+  relationLabelWidth,
+  type Rect,
+} from './relation-labels';
 import { computeRelationRoutes, isSelfLoopRoute, type ConnectorRoute } from './relation-routing';
 import type { TextMeasurer } from './text-measure';
 
@@ -85,8 +97,13 @@ export function buildRelationPaths(
   }
   const obstacles = createObstacleSet(cardRects);
   const labels: DrawnLabel[] = [];
-  const drawLabel = (relationId: string, text: string, position: DiagramPoint, width: number, color: string) =>
-    labels.push({ relationId, text, position, width, color, opacity: opacityOf(relationId) });
+  const drawLabel = (
+    relationId: string,
+    text: string,
+    position: DiagramPoint,
+    width: number,
+    color: string,
+  ) => labels.push({ relationId, text, position, width, color, opacity: opacityOf(relationId) });
 
   // Self-loop labels keep their anchor whatever they cover; the others then avoid them.
   for (const route of routes) {

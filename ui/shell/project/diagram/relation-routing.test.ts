@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { TablePositions } from './card-geometry';
-import { bezierPointAt, chooseRelationSide, computeRelationRoutes, isSelfLoopRoute, relationPort } from './relation-routing';
+import {
+  bezierPointAt,
+  chooseRelationSide,
+  computeRelationRoutes,
+  isSelfLoopRoute,
+  relationPort,
+} from './relation-routing';
 import { relation, table } from './test-tables';
 
 const colors = new Map([['a', '#3b82f6']]);
@@ -29,7 +35,9 @@ describe('relationPort', () => {
   it('spreads ends over half a side, or 70 % from five ends on', () => {
     const centre = { x: 0, y: 0 };
     expect(relationPort(centre, 'left', 0, 1, 280, 100)).toEqual({ x: -140, y: 0 });
-    expect([0, 1, 2, 3].map((index) => relationPort(centre, 'right', index, 4, 280, 120).y)).toEqual([-30, -10, 10, 30]);
+    expect([0, 1, 2, 3].map((index) => relationPort(centre, 'right', index, 4, 280, 120).y)).toEqual([
+      -30, -10, 10, 30,
+    ]);
     expect([0, 4].map((index) => relationPort(centre, 'top', index, 5, 200, 100))).toEqual([
       { x: -70, y: -50 },
       { x: 70, y: -50 },
@@ -83,7 +91,9 @@ describe('computeRelationRoutes', () => {
   });
 
   it('draws loops of 150 and 200 for two relations of a table to itself, the second 100 lower', () => {
-    const routes = routesOf([table('a', 2)], [relation('s1', 'a', 'a'), relation('s2', 'a', 'a')], { a: { x: 0, y: 0 } });
+    const routes = routesOf([table('a', 2)], [relation('s1', 'a', 'a'), relation('s2', 'a', 'a')], {
+      a: { x: 0, y: 0 },
+    });
     // 114 high: loops start at y = −38 and 62 on the right edge x = 140.
     expect(routes.map((route) => route.pathData)).toEqual([
       'M 140,-38 L 290,-38 L 290,12 L 140,12',
@@ -97,9 +107,13 @@ describe('computeRelationRoutes', () => {
   });
 
   it('routes nothing to a table outside the model or without a position', () => {
-    const routes = routesOf(two, [relation('r1', 'a', 'gone'), relation('r2', 'a', 'b'), relation('r3', 'b', 'a')], {
-      a: { x: 0, y: 0 },
-    });
+    const routes = routesOf(
+      two,
+      [relation('r1', 'a', 'gone'), relation('r2', 'a', 'b'), relation('r3', 'b', 'a')],
+      {
+        a: { x: 0, y: 0 },
+      },
+    );
     expect(routes).toEqual([]);
   });
 });

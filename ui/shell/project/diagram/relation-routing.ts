@@ -1,5 +1,11 @@
 /** Where each connector leaves and enters its cards, and the line or curve between them. */
-import { tableCardHeight, widthOf, type DiagramPoint, type TablePositions, type TableWidths } from './card-geometry';
+import {
+  tableCardHeight,
+  widthOf,
+  type DiagramPoint,
+  type TablePositions,
+  type TableWidths,
+} from './card-geometry';
 import { ARROW_CLEARANCE, DIAGRAM_GRID_SIZE } from './diagram-constants';
 import type { DiagramModel, DiagramRelation, DiagramTable, TableColorMap } from './diagram-model';
 
@@ -103,7 +109,10 @@ interface SidePlan {
 const compareText = (a: string, b: string) => a.localeCompare(b);
 
 /** Sides of every drawable connector, and the slot of each end among those sharing its side. */
-function planSides(relations: readonly DiagramRelation[], positions: TablePositions): Map<DiagramRelation, SidePlan> {
+function planSides(
+  relations: readonly DiagramRelation[],
+  positions: TablePositions,
+): Map<DiagramRelation, SidePlan> {
   const plans = new Map<DiagramRelation, SidePlan>();
   const groups = new Map<string, { side: CardSide; ends: EndPlan[] }>();
   const join = (key: string, side: CardSide, end: EndPlan) => {

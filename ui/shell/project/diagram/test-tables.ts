@@ -5,7 +5,11 @@ export function table(id: string, rows = 0, name = id): DiagramTable {
   return {
     table_id: id,
     name,
-    attributes: Array.from({ length: rows }, (_, index) => ({ attribute_id: `${id}-${index}`, field: `f${index}`, type: 'string' })),
+    attributes: Array.from({ length: rows }, (_, index) => ({
+      attribute_id: `${id}-${index}`,
+      field: `f${index}`,
+      type: 'string',
+    })),
   };
 }
 

@@ -35,8 +35,12 @@ describe('zooming', () => {
     expect(next.pan.x + 200 * next.zoom).toBeCloseTo(300);
     expect(next.pan.y + 200 * next.zoom).toBeCloseTo(250);
     // Lines count 16 pixels; a pinch (Ctrl) zooms faster.
-    expect(wheelZoom(view, { deltaY: -1, deltaMode: 1, ctrlKey: false, cursor: { x: 0, y: 0 } })!.zoom).toBeCloseTo(Math.exp(0.024));
-    expect(wheelZoom(view, { deltaY: -10, deltaMode: 0, ctrlKey: true, cursor: { x: 0, y: 0 } })!.zoom).toBeCloseTo(Math.exp(0.08));
+    expect(
+      wheelZoom(view, { deltaY: -1, deltaMode: 1, ctrlKey: false, cursor: { x: 0, y: 0 } })!.zoom,
+    ).toBeCloseTo(Math.exp(0.024));
+    expect(
+      wheelZoom(view, { deltaY: -10, deltaMode: 0, ctrlKey: true, cursor: { x: 0, y: 0 } })!.zoom,
+    ).toBeCloseTo(Math.exp(0.08));
   });
 
   it('changes nothing past the limits', () => {
@@ -84,7 +88,10 @@ describe('minimap', () => {
   it('centres the view on the canvas point under a pressed pixel', () => {
     const mapping = minimapScale({ minX: 0, minY: 0, width: 2500, height: 1800 });
     // Pixel (125, 90) is the canvas point (1250, 900).
-    expect(panForMinimapPoint(mapping, { x: 125, y: 90 }, { zoom: 0.5 }, viewport)).toEqual({ x: -75, y: -100 });
+    expect(panForMinimapPoint(mapping, { x: 125, y: 90 }, { zoom: 0.5 }, viewport)).toEqual({
+      x: -75,
+      y: -100,
+    });
   });
 });
 

@@ -55,7 +55,11 @@ export function wheelZoom(view: ViewTransform, wheel: WheelInput): ViewTransform
 }
 
 /** The view zoomed to the target about the canvas centre; null for no change. */
-export function zoomAboutCentre(view: ViewTransform, target: number, viewport: ViewportSize): ViewTransform | null {
+export function zoomAboutCentre(
+  view: ViewTransform,
+  target: number,
+  viewport: ViewportSize,
+): ViewTransform | null {
   if (!(viewport.width > 0) || !(viewport.height > 0)) return null;
   const zoom = clampZoom(target);
   if (zoom === view.zoom) return null;
