@@ -88,13 +88,14 @@ try {
               isPrimary: true,
             }),
           );
-        // The pointer comes over the target first: a dragged card is the hovered one.
-        start.target.dispatchEvent(
-          new MouseEvent('mouseover', {
+        // The pointer comes over the target first: a dragged card is the hovered one. React reads
+        // an enter from the "out" event of the element the pointer leaves.
+        svg.dispatchEvent(
+          new MouseEvent('mouseout', {
             bubbles: true,
             clientX: start.x,
             clientY: start.y,
-            relatedTarget: svg,
+            relatedTarget: start.target,
           }),
         );
         await nextFrame();
@@ -109,7 +110,7 @@ try {
         }
         const status = document.querySelector('[data-testid="diagram-status-bar"]')?.textContent ?? '';
         fire(svg, 'pointerup', start.x, start.y, 0);
-        svg.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: svg }));
+        start.target.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: svg }));
         await nextFrame();
         return { intervals, status };
       },
