@@ -8,6 +8,7 @@ import {
   sampleSchema,
 } from '../../../../core';
 import { SchemaDiagram } from './SchemaDiagram';
+import { tableClipId } from './TableComponent';
 
 // jsdom lays nothing out: the canvas has no size, so the view stays at pan (0, 0) and zoom 0.5,
 // and a client point (x, y) is the canvas point (2x, 2y).
@@ -124,5 +125,11 @@ describe('SchemaDiagram', () => {
     expect(screen.getByText('Zoom: 50%')).toBeInTheDocument();
     fireEvent.wheel(canvas(), { deltaY: -100, deltaMode: 0 });
     expect(screen.getByText('Zoom: 58%')).toBeInTheDocument();
+  });
+
+  it('gives a card a valid clip identifier whatever its table id holds', () => {
+    expect(tableClipId('app.users:v2 x')).toBe('table-card-clip-appusersv2x');
+    const { card } = renderDiagram();
+    expect(card('a').querySelector('clipPath')?.id).toBe('table-card-clip-a');
   });
 });
