@@ -39,13 +39,13 @@ try {
 
   // An empty spot for the pan and a card header on screen for the drag, kept on the window.
   await page.evaluate(() => {
-    const svg = document.querySelector<SVGSVGElement>('[data-testid="diagram-canvas"]')!;
+    const svg = document.querySelector<HTMLElement>('[data-testid="diagram-canvas"]')!;
     const box = svg.getBoundingClientRect();
     let empty: { x: number; y: number; target: Element } | null = null;
     for (let y = box.top + 60; y < box.bottom - 60 && !empty; y += 17)
       for (let x = box.left + 60; x < box.right - 300 && !empty; x += 23) {
         const hit = document.elementFromPoint(x, y);
-        if (hit && hit.closest('svg') === svg && !hit.closest('[data-table-id]'))
+        if (hit && svg.contains(hit) && !hit.closest('[data-table-id], [data-diagram-overlay]'))
           empty = { x, y, target: hit };
       }
     let card: { x: number; y: number; target: Element } | null = null;
@@ -72,7 +72,7 @@ try {
           globalThis as unknown as { benchSpots: Record<string, { x: number; y: number; target: Element }> }
         ).benchSpots;
         const start = spots[kind];
-        const svg = document.querySelector<SVGSVGElement>('[data-testid="diagram-canvas"]')!;
+        const svg = document.querySelector<HTMLElement>('[data-testid="diagram-canvas"]')!;
         const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
         const fire = (target: Element, type: string, x: number, y: number, buttons: number) =>
           target.dispatchEvent(

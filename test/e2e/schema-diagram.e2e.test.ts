@@ -35,12 +35,11 @@ async function storedPositions(
     .positions;
 }
 
-/** The group's screen transform: translate(x px, y px) scale(z). */
+/** The picture's screen transform: translate(x px, y px) scale(z). */
 async function viewTransform(page: Page) {
   const style = await page
-    .locator('.transform-group')
-    .first()
-    .evaluate((group) => (group as SVGGElement).style.transform);
+    .getByTestId('diagram-picture')
+    .evaluate((picture) => (picture as unknown as SVGSVGElement).style.transform);
   const [x, y, zoom] = style.match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
   return { x, y, zoom };
 }

@@ -118,11 +118,11 @@ export function DiagramCanvas({
   boundsRef.current = bounds;
 
   const canvasSize = (): ViewportSize => {
-    const box = svgRef.current?.getBoundingClientRect();
+    const box = frameRef.current?.getBoundingClientRect();
     return box ? { width: box.width, height: box.height } : { width: 0, height: 0 };
   };
   const fitTo = (target: typeof bounds) => {
-    if (!svgRef.current) return;
+    if (!frameRef.current) return;
     const next = fitDiagramToView(target, canvasSize());
     if (next) onViewChange(next);
   };
@@ -145,25 +145,25 @@ export function DiagramCanvas({
   }, [model, widths, layoutKind]);
 
   useEffect(() => {
-    const svg = svgRef.current;
-    if (!svg || typeof ResizeObserver === 'undefined') return;
+    const frame = frameRef.current;
+    if (!frame || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       const size = canvasSize();
       if (size.width !== viewportRef.current.width || size.height !== viewportRef.current.height)
         onViewportChange(size);
     });
-    observer.observe(svg);
+    observer.observe(frame);
     return () => observer.disconnect();
   }, [onViewportChange]);
   const viewportRef = useRef(viewport);
   viewportRef.current = viewport;
 
   useEffect(() => {
-    const svg = svgRef.current;
-    if (!svg) return;
+    const frame = frameRef.current;
+    if (!frame) return;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
-      const box = svg.getBoundingClientRect();
+      const box = frame.getBoundingClientRect();
       const next = wheelZoom(viewRef.current, {
         deltaY: event.deltaY,
         deltaMode: event.deltaMode,
@@ -172,8 +172,8 @@ export function DiagramCanvas({
       });
       if (next) onViewChange(next);
     };
-    svg.addEventListener('wheel', onWheel, { passive: false });
-    return () => svg.removeEventListener('wheel', onWheel);
+    frame.addEventListener('wheel', onWheel, { passive: false });
+    return () => frame.removeEventListener('wheel', onWheel);
   }, [viewRef, onViewChange]);
 
   const zoomTo = (target: number) => {
@@ -182,12 +182,13 @@ export function DiagramCanvas({
   };
 
   const pointerInCanvas = (event: PointerEvent): DiagramPoint => {
-    const box = svgRef.current!.getBoundingClientRect();
+    const box = frameRef.current!.getBoundingClientRect();
     return toCanvasPoint(viewRef.current, { x: event.clientX - box.left, y: event.clientY - box.top });
   };
 
-  const onPointerDown = (event: PointerEvent<SVGSVGElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 && event.button !== 1) return;
+    if (event.target instanceof Element && event.target.closest('[data-diagram-overlay]')) return;
     if (event.button === 1) event.preventDefault();
     if (event.button === 0) {
       const tableId = tableIdAt(event.target);
@@ -211,7 +212,7 @@ export function DiagramCanvas({
     setGesture('pan');
   };
 
-  const onPointerMove = (event: PointerEvent<SVGSVGElement>) => {
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const dragging = drag.current;
     const start = panStart.current;
     if (!dragging && !start) return;
@@ -244,7 +245,7 @@ export function DiagramCanvas({
     panStart.current = null;
     setGesture('idle');
   };
-  const onPointerLeave = (event: PointerEvent<SVGSVGElement>) => {
+  const onPointerLeave = (event: PointerEvent<HTMLDivElement>) => {
     const canvas = event.currentTarget;
     const held = typeof canvas.hasPointerCapture === 'function' && canvas.hasPointerCapture(event.pointerId);
     if (!held) endGesture();
@@ -270,53 +271,66 @@ export function DiagramCanvas({
   const gridLines = useMemo(() => diagramGridLines(view, viewport, showGrid), [view, viewport, showGrid]);
 
   const moving = gesture !== 'idle';
+  const viewStyle = {
+    transform: `translate(${view.pan.x}px, ${view.pan.y}px) scale(${view.zoom})`,
+    transformOrigin: '0 0',
+    transition: moving || !settled ? 'none' : 'transform 0.2s ease-out',
+  };
   const hoveredName = model.tables.find((table) => table.table_id === hoveredTableId)?.name ?? null;
   return (
     <div
       ref={frameRef}
+      data-testid="diagram-canvas"
       className="relative h-full w-full overflow-hidden"
-      style={{ background: theme.background }}
+      style={{
+        background: theme.background,
+        cursor: gesture === 'pan' ? 'grabbing' : gesture === 'drag' ? 'move' : 'grab',
+        touchAction: 'none',
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endGesture}
+      onPointerCancel={endGesture}
+      onPointerLeave={onPointerLeave}
+      onDoubleClick={onDoubleClick}
     >
+      {/* The grid changes as the view moves; on a picture of its own behind the cards it
+          repaints alone. */}
+      <svg
+        aria-hidden
+        className="pointer-events-none absolute left-0 top-0 block overflow-visible"
+        width={Math.max(1, viewport.width)}
+        height={Math.max(1, viewport.height)}
+        style={viewStyle}
+      >
+        <g>
+          {gridLines.map((line) => (
+            <line
+              key={`${line.x1},${line.y1},${line.x2},${line.y2}`}
+              {...line}
+              stroke={theme.gridLine}
+              strokeWidth={1}
+              strokeOpacity={0.3}
+              vectorEffect="non-scaling-stroke"
+              data-export-exclude=""
+            />
+          ))}
+        </g>
+      </svg>
+      {/* The pan and zoom move the picture element itself: Chromium gives a group inside an SVG
+          no layer of its own, so a transformed group repaints every card on each frame of a pan,
+          while the picture as a whole can be composited (hinted only during a pan, so a zoom is
+          redrawn sharp). The group inside keeps the identity transform that an export shows. */}
       <svg
         ref={svgRef}
-        data-testid="diagram-canvas"
-        className="absolute inset-0 block h-full w-full"
-        style={{
-          cursor: gesture === 'pan' ? 'grabbing' : gesture === 'drag' ? 'move' : 'grab',
-          touchAction: 'none',
-          background: theme.background,
-        }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={endGesture}
-        onPointerCancel={endGesture}
-        onPointerLeave={onPointerLeave}
-        onDoubleClick={onDoubleClick}
+        data-testid="diagram-picture"
+        className="absolute left-0 top-0 block overflow-visible"
+        width={Math.max(1, viewport.width)}
+        height={Math.max(1, viewport.height)}
+        style={{ ...viewStyle, willChange: gesture === 'pan' ? 'transform' : undefined }}
       >
         <ArrowMarkers tableIdToColorMap={tableIdToColorMap} theme={theme} />
-        {/* No will-change here: Chromium gives a group inside an SVG no layer of its own, and the
-            hint only makes each pan repaint slower (measured on 200 cards). */}
-        <g
-          className="transform-group"
-          style={{
-            transform: `translate(${view.pan.x}px, ${view.pan.y}px) scale(${view.zoom})`,
-            transformOrigin: '0 0',
-            transition: moving || !settled ? 'none' : 'transform 0.2s ease-out',
-          }}
-        >
-          <g>
-            {gridLines.map((line) => (
-              <line
-                key={`${line.x1},${line.y1},${line.x2},${line.y2}`}
-                {...line}
-                stroke={theme.gridLine}
-                strokeWidth={1}
-                strokeOpacity={0.3}
-                vectorEffect="non-scaling-stroke"
-                data-export-exclude=""
-              />
-            ))}
-          </g>
+        <g className="transform-group" transform="translate(0, 0) scale(1)">
           <RelationLayer drawing={drawing} background={theme.background} />
           <CardLayer
             tables={model.tables}
@@ -342,7 +356,7 @@ export function DiagramCanvas({
         </div>
       ) : null}
 
-      <div className="absolute right-3 top-3 flex gap-2">
+      <div data-diagram-overlay="" className="absolute right-3 top-3 flex gap-2">
         <OverlayButton
           title="Download as SVG"
           disabled={!bounds}
@@ -362,14 +376,14 @@ export function DiagramCanvas({
         </OverlayButton>
       </div>
 
-      <div className="absolute bottom-10 left-3">
+      <div data-diagram-overlay="" className="absolute bottom-10 left-3">
         <LayoutPicker
           current={layoutKind}
           onPick={(kind) => kind !== layoutKind && onLayoutKindChange(kind)}
         />
       </div>
 
-      <div className="absolute bottom-10 right-3 flex flex-col items-end gap-2">
+      <div data-diagram-overlay="" className="absolute bottom-10 right-3 flex flex-col items-end gap-2">
         <div className="flex gap-2">
           <OverlayButton
             title="Zoom In"

@@ -21,6 +21,7 @@ export function DiagramStatusBar({
   return (
     <div
       data-testid="diagram-status-bar"
+      data-diagram-overlay=""
       className="absolute inset-x-0 bottom-0 flex h-7 items-center justify-between gap-4 border-t px-3 text-xs"
       style={{ background: theme.controlFill, borderColor: theme.controlStroke, color: theme.mutedText }}
     >

@@ -81,14 +81,14 @@ describe('SchemaDiagram', () => {
 
   it('reports nothing for a click on a card or a middle-button drag, which pans instead', () => {
     const { card, onChangePositions } = renderDiagram();
-    const group = () => canvas().querySelector<SVGGElement>('.transform-group')!;
+    const picture = () => screen.getByTestId('diagram-picture');
     fireEvent.pointerDown(card('a'), { button: 0, clientX: 100, clientY: 100 });
     fireEvent.pointerUp(canvas());
     fireEvent.pointerDown(card('a'), { button: 1, clientX: 100, clientY: 100 });
     fireEvent.pointerMove(canvas(), { clientX: 130, clientY: 90 });
     fireEvent.pointerUp(canvas());
     expect(onChangePositions).not.toHaveBeenCalled();
-    expect(group().style.transform).toBe('translate(30px, -10px) scale(0.5)');
+    expect(picture().style.transform).toBe('translate(30px, -10px) scale(0.5)');
     expect(cardOrigin(card('a'))).toBe('translate(10, 209)');
   });
 

@@ -25,14 +25,9 @@ export function diagramSvgText(
   copy.removeAttribute('class');
   copy.removeAttribute('style');
   copy.style.backgroundColor = theme.background;
-  for (const group of copy.querySelectorAll<SVGGElement>('.transform-group')) {
+  // On screen the pan and zoom move the picture element itself (its style, dropped above).
+  for (const group of copy.querySelectorAll<SVGGElement>('.transform-group'))
     group.setAttribute('transform', 'translate(0, 0) scale(1)');
-    // On screen the view transform is a composited style; in the file the attribute alone holds.
-    group.style.removeProperty('transform');
-    group.style.removeProperty('transform-origin');
-    group.style.removeProperty('transition');
-    group.style.removeProperty('will-change');
-  }
   for (const excluded of copy.querySelectorAll('[data-export-exclude]')) excluded.remove();
   const background = document.createElementNS(SVG_NS, 'rect');
   background.setAttribute('x', String(x0));
