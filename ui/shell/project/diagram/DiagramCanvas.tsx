@@ -306,8 +306,11 @@ export function DiagramCanvas({
         <g>
           {gridLines.map((line) => (
             <line
-              key={`${line.x1},${line.y1},${line.x2},${line.y2}`}
-              {...line}
+              key={line.key}
+              x1={line.x1}
+              y1={line.y1}
+              x2={line.x2}
+              y2={line.y2}
               stroke={theme.gridLine}
               strokeWidth={1}
               strokeOpacity={0.3}

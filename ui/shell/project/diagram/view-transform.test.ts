@@ -70,6 +70,12 @@ describe('snapping and the grid', () => {
       [50, 0, 150],
       [100, 0, 150],
     ]);
+    // An empty canvas still gives two lines through the origin, told apart by their keys.
+    expect(
+      diagramGridLines({ pan: { x: 0, y: 0 }, zoom: 1 }, { width: 0, height: 0 }, true).map(
+        (line) => line.key,
+      ),
+    ).toEqual(['v0', 'h0']);
     // At 10 % the spacing grows 50 → 100 → 200 → 400 (40 pixels).
     const far = diagramGridLines({ pan: { x: 0, y: 0 }, zoom: 0.1 }, { width: 100, height: 40 }, true);
     expect(far.filter((line) => line.x1 === line.x2).map((line) => line.x1)).toEqual([0, 400, 800, 1200]);

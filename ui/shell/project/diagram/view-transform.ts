@@ -87,6 +87,8 @@ export function snapToGrid(point: DiagramPoint): DiagramPoint {
 }
 
 export interface GridLine {
+  /** Unique among the lines: "v" and the x of a vertical line, "h" and the y of a horizontal one. */
+  key: string;
   x1: number;
   y1: number;
   x2: number;
@@ -103,7 +105,9 @@ export function diagramGridLines(view: ViewTransform, viewport: ViewportSize, sh
   const top = Math.floor(-view.pan.y / view.zoom / spacing) * spacing + 0;
   const bottom = Math.ceil((-view.pan.y + viewport.height) / view.zoom / spacing) * spacing + 0;
   const lines: GridLine[] = [];
-  for (let x = left; x <= right; x += spacing) lines.push({ x1: x, y1: top, x2: x, y2: bottom });
-  for (let y = top; y <= bottom; y += spacing) lines.push({ x1: left, y1: y, x2: right, y2: y });
+  for (let x = left; x <= right; x += spacing)
+    lines.push({ key: `v${x}`, x1: x, y1: top, x2: x, y2: bottom });
+  for (let y = top; y <= bottom; y += spacing)
+    lines.push({ key: `h${y}`, x1: left, y1: y, x2: right, y2: y });
   return lines;
 }
