@@ -14,6 +14,7 @@ import type {
 } from '../../../core';
 import type { DiagramPoint } from '../../../desktop/bridge/types';
 import { ConfigurationGroupEditor, configurationGroupIcon } from '../../editors/configuration';
+import { SchemaDiagram } from './diagram/SchemaDiagram';
 
 export type DiagramPositions = Record<string, DiagramPoint>;
 
@@ -44,6 +45,8 @@ export interface SchemaDiagramProps {
   positions: DiagramPositions | null;
   onChangePositions: (positions: DiagramPositions | null) => void;
   onSelectSchema: (tableId: string) => void;
+  /** Extra styling of the outer frame. */
+  className?: string;
 }
 
 export interface ConfigurationGroupEditorProps {
@@ -86,6 +89,7 @@ export interface ProjectPageViews {
 export const PROJECT_PAGE_VIEWS: ProjectPageViews = {
   ConfigurationGroupEditor,
   configurationGroupIcon,
+  SchemaDiagram,
 };
 
 export const ProjectPageViewsContext = createContext<ProjectPageViews>(PROJECT_PAGE_VIEWS);
