@@ -142,6 +142,9 @@ export function DiagramCanvas({
     setPositions(resolved.positions);
     if (resolved.report) report.current({ ...resolved.positions });
     fitTo(diagramBounds(model.tables, resolved.positions, widths));
+    // Placement follows the model, the card widths and the layout only; `fitTo` is rebuilt on
+    // every render and re-running on it would re-fit the view after every pan.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model, widths, layoutKind]);
 
   useEffect(() => {
