@@ -92,13 +92,7 @@ export function createPathGuard(root: string): PathGuard {
   const fresh = new Set<string>();
 
   function rootReal(): string | null {
-    if (realRoot === undefined) {
-      try {
-        realRoot = realpathSync.native(root);
-      } catch {
-        realRoot = null;
-      }
-    }
+    if (realRoot === undefined) realRoot = realPathOrPlanned(root);
     return realRoot;
   }
 
@@ -150,6 +144,18 @@ export function createPathGuard(root: string): PathGuard {
       return !isStudioPath(real, join(folder, basename(absolute)));
     },
   };
+}
+
+/** Where a path really is, or will be once made: a missing path lies below its nearest parent. */
+function realPathOrPlanned(path: string): string | null {
+  try {
+    return realpathSync.native(path);
+  } catch {
+    const parent = dirname(path);
+    if (parent === path) return null;
+    const above = realPathOrPlanned(parent);
+    return above === null ? null : join(above, basename(path));
+  }
 }
 
 /**
