@@ -56,6 +56,7 @@ beforeEach(() => {
   };
   output = createGeneratedOutput({ store, variations });
   project = store.projectDir('shop');
+  mkdirSync(project, { recursive: true });
 });
 
 afterEach(() => rmSync(base, { recursive: true, force: true }));
