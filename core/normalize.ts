@@ -20,7 +20,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function records<T>(list: readonly T[] | undefined): T[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return Array.isArray(list) ? list.filter((entry): entry is T => isRecord(entry)) : [];
 }
 
 function namesOf(schema: SchemaInput): TokenPluralization {
