@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProcessRunner } from '../process';
+import { TIME_LIMITS } from '../process/time-limits';
 import { createExportHandlers, NOT_GENERATED_MESSAGE } from './handlers';
 import { claudeTerminalScript, openFolderWith, OPEN_IN_MESSAGES, quoteForShell } from './open-in';
 
@@ -211,7 +212,7 @@ describe('openFolderWith on Windows', () => {
       ok: false,
       message: OPEN_IN_MESSAGES.terminalUnsupported,
     });
-    expect(run.mock.calls).toEqual([['windsurf', [folder]]]);
+    expect(run.mock.calls).toEqual([['windsurf', [folder], { timeoutMs: TIME_LIMITS.launchMs }]]);
   });
 });
 

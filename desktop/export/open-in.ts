@@ -7,6 +7,7 @@ import { isAbsolute, resolve } from 'node:path';
 import { editorLabel } from '../bridge/export-naming';
 import type { ActionResult } from '../bridge/types';
 import type { ProcessRunner } from '../process';
+import { TIME_LIMITS } from '../process/time-limits';
 
 export interface EditorLauncher {
   /** Application name for `open -a` on macOS. */
@@ -37,10 +38,13 @@ export interface OpenInDeps {
   openInFileManager(folder: string): Promise<void>;
 }
 
-/** True when the program started and ended with exit code 0; never fails. */
+/**
+ * True when the program started and ended with exit code 0; never fails. A launcher that has not
+ * returned within the limit is ended and counts as a failure.
+ */
 export async function runQuietly(runner: ProcessRunner, program: string, args: string[]): Promise<boolean> {
   try {
-    await runner.run(program, args);
+    await runner.run(program, args, { timeoutMs: TIME_LIMITS.launchMs });
     return true;
   } catch {
     return false;
