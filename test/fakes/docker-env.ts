@@ -5,7 +5,18 @@
  * its servers stopped by an exit hook.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  chmodSync,
+  constants,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,13 +28,14 @@ export const MODE_ENV = 'VANTOREL_FAKE_DOCKER_MODE';
 
 /**
  * - `daemon-down`: the client is installed but every daemon call fails ("installed, not running");
- * - `not-installed`: every call fails as if there were no docker program;
+ * - `daemon-hangs`: the client is installed but every daemon call waits forever;
+ * - `not-installed`: there is no docker program on PATH at all;
  * - `port-taken`: `docker run`/`start` with a published port fails with "port is already allocated";
  * - `never-ready`: a new postgres container runs but never accepts connections;
  * - `postgres-exits`: a new postgres container exits at once with an error in its log.
  */
 export type FakeDockerMode =
-  'daemon-down' | 'not-installed' | 'port-taken' | 'never-ready' | 'postgres-exits';
+  'daemon-down' | 'daemon-hangs' | 'not-installed' | 'port-taken' | 'never-ready' | 'postgres-exits';
 
 export interface DockerResult {
   stdout: string;
@@ -76,11 +88,48 @@ function processesUsing(folder: string): number[] {
   return found;
 }
 
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * PATH for the fake: its own folder first, holding `docker` unless "not installed" is asked for,
+ * and every other folder that holds a `docker` (a real client installed on this machine) replaced
+ * by a copy of links to everything else in it, so that taking the fake away leaves no docker.
+ */
+function fakePath(stateDir: string, hostPath: string): { path: string; bin: string } {
+  const bin = join(stateDir, 'bin');
+  mkdirSync(bin);
+  const folders = hostPath.split(delimiter).filter(Boolean);
+  const entries = folders.map((folder, index) => {
+    if (!isExecutable(join(folder, 'docker'))) return folder;
+    const mirror = join(stateDir, 'path', String(index));
+    mkdirSync(mirror, { recursive: true });
+    for (const name of readdirSync(folder)) if (name !== 'docker') symlinkSync(join(folder, name), join(mirror, name));
+    return mirror;
+  });
+  return { path: [bin, ...entries].join(delimiter), bin };
+}
+
+function installDocker(bin: string, installed: boolean): void {
+  const file = join(bin, 'docker');
+  rmSync(file, { force: true });
+  if (!installed) return;
+  writeFileSync(file, `#!/bin/sh\nexec ${JSON.stringify(FAKE_DOCKER)} "$@"\n`);
+  chmodSync(file, 0o755);
+}
+
 export function createFakeDocker(options: FakeDockerOptions = {}): FakeDocker {
   const stateDir = mkdtempSync(join(tmpdir(), 'vantorel-docker-'));
   // The PostgreSQL server runs as the user postgres and must reach its folders inside.
   chmodSync(stateDir, 0o755);
-  const path = `${FAKES_DIR}${delimiter}${process.env.PATH ?? ''}`;
+  const { path, bin } = fakePath(stateDir, process.env.PATH ?? '');
+  installDocker(bin, true);
   const env = { PATH: path, [STATE_ENV]: stateDir };
 
   const saved = { PATH: process.env.PATH, state: process.env[STATE_ENV], mode: process.env[MODE_ENV] };
@@ -115,6 +164,7 @@ export function createFakeDocker(options: FakeDockerOptions = {}): FakeDocker {
     env,
     setModes(...modes) {
       writeFileSync(join(stateDir, 'mode'), modes.join('\n'));
+      installDocker(bin, !modes.includes('not-installed'));
     },
     commands() {
       let text: string;
@@ -140,6 +190,8 @@ export function createFakeDocker(options: FakeDockerOptions = {}): FakeDocker {
         child.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
         child.on('error', reject);
         child.on('close', (code) => resolve({ stdout, stderr, code: code ?? 1 }));
+        // A call that is answered without reading its input closes it early.
+        child.stdin.on('error', () => {});
         child.stdin.end(runOptions.input ?? '');
       });
     },
