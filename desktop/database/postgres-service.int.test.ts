@@ -1,6 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createProcessRunner } from '../process';
 import { createPostgresService } from './postgres-service';
@@ -24,22 +23,6 @@ afterEach(() => {
 async function containerId(): Promise<string> {
   const { stdout } = await fx.docker.docker(['inspect', '-f', '{{.Id}}', POSTGRES_CONTAINER]);
   return stdout.trim();
-}
-
-/** Fake docker calls of this test's state folder still waiting on the hung daemon. */
-function hangingDockerCalls(): number[] {
-  const found: number[] = [];
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const environ = readFileSync(`/proc/${name}/environ`, 'utf8');
-      const cmdline = readFileSync(`/proc/${name}/cmdline`, 'utf8');
-      if (cmdline.includes('fake-docker') && environ.includes(fx.docker.stateDir)) found.push(Number(name));
-    } catch {
-      // ended meanwhile
-    }
-  }
-  return found;
 }
 
 const runCount = () => fx.docker.commands().filter((args) => args[0] === 'run').length;
@@ -339,7 +322,7 @@ describe('calls that cannot hang the app', () => {
     // The serialised start is not stuck: once the daemon answers, the next ensure starts it.
     fx.docker.setModes();
     expect(await postgres.ensurePostgres()).toBe(true);
-    await vi.waitFor(() => expect(hangingDockerCalls()).toEqual([]));
+    await vi.waitFor(() => expect(fx.docker.runningCalls()).toEqual([]));
   });
 
   it('refuses an answer past 32 MiB while reading it', async () => {

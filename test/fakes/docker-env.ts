@@ -51,6 +51,8 @@ export interface FakeDocker {
   setModes(...modes: FakeDockerMode[]): void;
   /** Every docker call so far, as argument lists, oldest first. */
   commands(): string[][];
+  /** Process ids of the docker calls on this state folder that are still running. */
+  runningCalls(): number[];
   /** Runs the fake directly, e.g. to set up a stopped container. */
   docker(args: string[], options?: { env?: Record<string, string>; input?: string }): Promise<DockerResult>;
   /** Stops every server and process, removes the state folder, and restores process.env. */
@@ -63,6 +65,22 @@ export interface FakeDockerOptions {
    * test that runs `docker` from this process. Restored by `teardown`.
    */
   applyToProcess?: boolean;
+}
+
+/** Docker clients of the fake (not its containers or servers) whose environment names the folder. */
+function dockerCallsOn(folder: string): number[] {
+  const found: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name) || Number(name) === process.pid) continue;
+    try {
+      const cmdline = readFileSync(`/proc/${name}/cmdline`, 'utf8');
+      if (!cmdline.includes(FAKE_DOCKER) && !cmdline.includes('fake-docker/main.mjs')) continue;
+      if (readFileSync(`/proc/${name}/environ`, 'utf8').includes(`${STATE_ENV}=${folder}\0`)) found.push(Number(name));
+    } catch {
+      // ended meanwhile, or not ours to read
+    }
+  }
+  return found;
 }
 
 /** Processes whose command line names the state folder: what a teardown must leave none of. */
@@ -166,6 +184,7 @@ export function createFakeDocker(options: FakeDockerOptions = {}): FakeDocker {
       writeFileSync(join(stateDir, 'mode'), modes.join('\n'));
       installDocker(bin, !modes.includes('not-installed'));
     },
+    runningCalls: () => dockerCallsOn(stateDir),
     commands() {
       let text: string;
       try {
