@@ -206,13 +206,37 @@ describe('a project file cut short or edited by hand', () => {
     ['a list', [], 'is not a project'],
     ['no schema list', { ...valid, schemas: undefined }, 'has no schema list'],
     ['no relation list', { ...valid, relations: undefined }, 'has no relation list'],
-    ['a null schema', { ...valid, schemas: [userSchema, null] }, 'has an entry in its schema list that is not a schema'],
-    ['a null relation', { ...valid, relations: [null] }, 'has an entry in its relation list that is not a relation'],
+    [
+      'a null schema',
+      { ...valid, schemas: [userSchema, null] },
+      'has an entry in its schema list that is not a schema',
+    ],
+    [
+      'a null relation',
+      { ...valid, relations: [null] },
+      'has an entry in its relation list that is not a relation',
+    ],
     ['a schema without names', { ...valid, schemas: [userWithoutNames] }, 'has a schema without its names'],
-    ['a schema without fields', { ...valid, schemas: [{ ...userSchema, attributes: null }] }, 'has a schema without a field list'],
-    ['a null field', { ...valid, schemas: [{ ...userSchema, attributes: [null] }] }, 'has a schema with a field that is not a field'],
-    ['a relation without its schemas', { ...valid, relations: [{ id: 'r' }] }, 'has a relation without its two schemas'],
-    ['a configuration that is a list', { ...valid, configuration: [] }, 'has a configuration that is not a record'],
+    [
+      'a schema without fields',
+      { ...valid, schemas: [{ ...userSchema, attributes: null }] },
+      'has a schema without a field list',
+    ],
+    [
+      'a null field',
+      { ...valid, schemas: [{ ...userSchema, attributes: [null] }] },
+      'has a schema with a field that is not a field',
+    ],
+    [
+      'a relation without its schemas',
+      { ...valid, relations: [{ id: 'r' }] },
+      'has a relation without its two schemas',
+    ],
+    [
+      'a configuration that is a list',
+      { ...valid, configuration: [] },
+      'has a configuration that is not a record',
+    ],
   ];
 
   it.each(cases)('normalises %s without throwing, and says what is wrong', (_name, broken, problem) => {

@@ -34,7 +34,9 @@ function relationEnd(schema: SchemaInput, alias: string | null | undefined): Rel
   const canonical = namesOf(schema);
   return {
     canonical,
-    alias: buildTokenPluralization(typeof alias === 'string' && alias !== '' ? alias : canonical.singular.title),
+    alias: buildTokenPluralization(
+      typeof alias === 'string' && alias !== '' ? alias : canonical.singular.title,
+    ),
   };
 }
 
@@ -143,9 +145,7 @@ export function inflateSchemas(input: {
 
 /** The normalised form of a project: inflated schemas and no top-level relation list. */
 export function normalizeProjectInput(input: { projectInput: ProjectInput }): Project {
-  const projectInput: ProjectInput = isRecord(input.projectInput)
-    ? input.projectInput
-    : ({} as ProjectInput);
+  const projectInput: ProjectInput = isRecord(input.projectInput) ? input.projectInput : ({} as ProjectInput);
   const relations = buildRelations({
     relationInputs: projectInput.relations,
     schemaInputs: projectInput.schemas,

@@ -103,7 +103,11 @@ describe('pluralizeLastWord', () => {
   // anchored at the end took minutes on these).
   it.each([
     ['a long word before the last', `${'x'.repeat(200_000)} b`, `${'x'.repeat(200_000)} bs`],
-    ['a long run of spaces', `${' '.repeat(200_000)}b${' '.repeat(200_000)}`, `${' '.repeat(200_000)}bs${' '.repeat(200_000)}`],
+    [
+      'a long run of spaces',
+      `${' '.repeat(200_000)}b${' '.repeat(200_000)}`,
+      `${' '.repeat(200_000)}bs${' '.repeat(200_000)}`,
+    ],
   ])('answers %s in one pass', (_case, text, plural) => {
     expect(pluralizeLastWord(text)).toBe(plural);
     expect(validateTokenPluralization(buildTokenPluralization(text)).singularTitleIsPlural).toBe(false);

@@ -165,15 +165,12 @@ describe('variation paths and missing projects', () => {
     'diagram.json',
     'generated.json',
     'app/../project.json',
-  ])(
-    'refuses the destination %j',
-    (destination) => {
-      expect(() => store.resolveVariationPath('shop', destination)).toThrow(
-        `Invalid destination path: ${destination}`,
-      );
-      expect(() => redesign(destination, 'x')).toThrow('Invalid destination path');
-    },
-  );
+  ])('refuses the destination %j', (destination) => {
+    expect(() => store.resolveVariationPath('shop', destination)).toThrow(
+      `Invalid destination path: ${destination}`,
+    );
+    expect(() => redesign(destination, 'x')).toThrow('Invalid destination path');
+  });
 
   it('accepts names that merely start with ".."', () => {
     redesign('..foo/x.tsx', 'dotted');
@@ -208,7 +205,11 @@ describe('variation paths and missing projects', () => {
     redesign(SIDEBAR, 'kept');
     const file = appFile('component-variations/variations.json');
     const stored = JSON.parse(readFileSync(file, 'utf8'));
-    stored.variations.push({ ...stored.variations[0], id: 'bad', destination: 'component-variations/variations.json' });
+    stored.variations.push({
+      ...stored.variations[0],
+      id: 'bad',
+      destination: 'component-variations/variations.json',
+    });
     writeFileSync(file, JSON.stringify(stored));
     const text = readFileSync(file, 'utf8');
     store.reapplyVariations('shop');

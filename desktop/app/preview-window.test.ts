@@ -40,7 +40,6 @@ describe('openPreviewWindow', () => {
     await open();
     const second = shell.windows[1];
     expect(run.previewWindow).toBe(second);
-
   });
 
   it('a window that is no longer the run’s leaves the newer one in place when it closes', async () => {
@@ -49,7 +48,12 @@ describe('openPreviewWindow', () => {
     await open();
     const old = shell.windows[0];
     // A newer window took its place while the old one is still open.
-    const newer = await shell.openUrlWindow({ url: run.url!, title: 'Vantorel Preview', width: 1, height: 1 });
+    const newer = await shell.openUrlWindow({
+      url: run.url!,
+      title: 'Vantorel Preview',
+      width: 1,
+      height: 1,
+    });
     run.previewWindow = newer;
     await old.close();
     expect(old.isDestroyed()).toBe(true);

@@ -265,7 +265,9 @@ describe('project databases', () => {
     fx.states.set('kept', { migrated: true, seeded: true });
     await removeContainer();
     fx.docker.setModes('daemon-down');
-    await expect(fx.service.resetProjectDatabase('kept')).rejects.toThrow(DATABASE_MESSAGES.postgresNotStarted);
+    await expect(fx.service.resetProjectDatabase('kept')).rejects.toThrow(
+      DATABASE_MESSAGES.postgresNotStarted,
+    );
     expect(fx.states.get('kept')).toEqual({ migrated: true, seeded: true });
 
     // The server runs, but the drop itself fails: a template database cannot be dropped.
@@ -339,9 +341,12 @@ describe('removing the container while an ensure is under way', () => {
     [
       'while it waits for the new server to answer',
       async () =>
-        vi.waitFor(async () => expect((await fx.docker.docker(['inspect', POSTGRES_CONTAINER])).code).toBe(0), {
-          timeout: 20_000,
-        }),
+        vi.waitFor(
+          async () => expect((await fx.docker.docker(['inspect', POSTGRES_CONTAINER])).code).toBe(0),
+          {
+            timeout: 20_000,
+          },
+        ),
     ],
   ])('leaves no container when the removal comes %s', async (_when, reach) => {
     await removeContainer();

@@ -256,7 +256,7 @@ export function createPostgresService(deps: PostgresServiceDeps): PostgresServic
       }));
     } catch (error) {
       if (isProcessError(error) && error.outputLimited)
-        throw new Error('The query returned more than 32 MiB of output.');
+        throw new Error('The query returned more than 32 MiB of output.', { cause: error });
       throw psqlFailure(error);
     }
     return stdout.trim();

@@ -106,6 +106,7 @@ export function createProjectDatabases(deps: ProjectDatabasesDeps): ProjectDatab
       } catch (error) {
         throw new Error(
           `The database "${name}" could not be dropped, so nothing was reset: ${error instanceof Error ? error.message : String(error)}`,
+          { cause: error },
         );
       }
     }

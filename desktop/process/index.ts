@@ -219,7 +219,9 @@ export function createProcessRunner(config: { platform?: NodeJS.Platform } = {})
         }
         stdout += text;
       });
-      child.stderr?.setEncoding('utf8').on('data', (text: string) => (stderr = (stderr + text).slice(-1048576)));
+      child.stderr
+        ?.setEncoding('utf8')
+        .on('data', (text: string) => (stderr = (stderr + text).slice(-1048576)));
       const timer =
         options.timeoutMs === undefined
           ? undefined

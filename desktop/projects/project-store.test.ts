@@ -10,7 +10,12 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildTokenCasing, buildTokenPluralization, type PluginMetadata, type ProjectInput } from '../../core';
+import {
+  buildTokenCasing,
+  buildTokenPluralization,
+  type PluginMetadata,
+  type ProjectInput,
+} from '../../core';
 import { checkProjectId, projectFolderBase } from './project-id';
 import { createProjectStore, type ProjectStore } from './project-store';
 
@@ -204,7 +209,8 @@ describe('listing projects', () => {
 
   it('leaves out folders whose names are no project id', () => {
     writeProject('shop', JSON.stringify(input('Shop')), 1000);
-    for (const name of ['My Folder', '.hidden', 'Shop', 'a.b']) writeProject(name, JSON.stringify(input(name)));
+    for (const name of ['My Folder', '.hidden', 'Shop', 'a.b'])
+      writeProject(name, JSON.stringify(input(name)));
     expect(store.listProjectSummaries().map((summary) => summary.id)).toEqual(['shop']);
   });
 
@@ -307,11 +313,17 @@ describe('reading a project file', () => {
     ['not JSON', '{ "id": "', 'is not valid JSON'],
     ['an empty record', '{}', 'has no project name'],
     ['without a schema list', JSON.stringify({ ...input('Shop'), schemas: undefined }), 'has no schema list'],
-    ['with a null relation', JSON.stringify({ ...input('Shop'), relations: [null] }), 'has an entry in its relation list that is not a relation'],
+    [
+      'with a null relation',
+      JSON.stringify({ ...input('Shop'), relations: [null] }),
+      'has an entry in its relation list that is not a relation',
+    ],
   ])('fails with a message when it is %s', (_name, text, problem) => {
     mkdirSync(join(projectsDir, 'shop'), { recursive: true });
     writeFileSync(join(projectsDir, 'shop', 'project.json'), text);
-    expect(() => store.readProjectInput('shop')).toThrow(`Project "shop" can’t be opened: its project.json ${problem}.`);
+    expect(() => store.readProjectInput('shop')).toThrow(
+      `Project "shop" can’t be opened: its project.json ${problem}.`,
+    );
   });
 
   it('answers null for a project without a file or without a folder', () => {

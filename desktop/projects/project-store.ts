@@ -179,7 +179,7 @@ export function createProjectStore(deps: ProjectStoreDeps): ProjectStore {
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
       if (code === 'ENOENT' || code === 'ENOTDIR') return null;
-      throw new Error(unreadableProjectMessage(projectId, 'can’t be read'));
+      throw new Error(unreadableProjectMessage(projectId, 'can’t be read'), { cause: error });
     }
     let stored: unknown;
     try {

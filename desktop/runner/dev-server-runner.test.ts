@@ -388,7 +388,11 @@ describe('cancellation of a start in preparation', () => {
       act: (r: ReturnType<typeof createDevServerRunner>) => void r.stopRunner(h.sink),
       removed: 1,
     },
-    { name: 'quitting', act: (r: ReturnType<typeof createDevServerRunner>) => void r.stopRunner(), removed: 1 },
+    {
+      name: 'quitting',
+      act: (r: ReturnType<typeof createDevServerRunner>) => void r.stopRunner(),
+      removed: 1,
+    },
     {
       name: 'deleting the project',
       act: (r: ReturnType<typeof createDevServerRunner>) => void r.stopRunnerForProject('shop', h.sink),

@@ -88,7 +88,7 @@ export function createAppSettingsStore(options: AppSettingsStoreOptions): AppSet
   }
 
   function keepUnusableFileAside(): void {
-    let isFile = false;
+    let isFile: boolean;
     try {
       isFile = lstatSync(filePath).isFile();
     } catch {
@@ -102,6 +102,7 @@ export function createAppSettingsStore(options: AppSettingsStoreOptions): AppSet
       const reason = error instanceof Error ? error.message : String(error);
       throw new Error(
         `The settings file ${filePath} cannot be read and could not be moved aside (${reason}); it was left as it is and nothing was saved.`,
+        { cause: error },
       );
     }
     log(`The settings file ${filePath} could not be read; it was kept as ${aside} and a new one written.`);

@@ -45,7 +45,8 @@ function install(name: string, body: string): void {
 const checker = () => createHealthChecker({ processes: createProcessRunner(), probeTimeoutMs: 300 });
 
 // A tool that never answers; it waits inside the tool folder so that a leftover can be found.
-const hung = (answer: string) => `case "$1" in ${answer}) cd "\${0%/*}" && exec /bin/sleep 600 ;; *) echo 27.1.1 ;; esac`;
+const hung = (answer: string) =>
+  `case "$1" in ${answer}) cd "\${0%/*}" && exec /bin/sleep 600 ;; *) echo 27.1.1 ;; esac`;
 
 describe('collectHealthChecks', () => {
   it.each([

@@ -75,7 +75,8 @@ function dockerCallsOn(folder: string): number[] {
     try {
       const cmdline = readFileSync(`/proc/${name}/cmdline`, 'utf8');
       if (!cmdline.includes(FAKE_DOCKER) && !cmdline.includes('fake-docker/main.mjs')) continue;
-      if (readFileSync(`/proc/${name}/environ`, 'utf8').includes(`${STATE_ENV}=${folder}\0`)) found.push(Number(name));
+      if (readFileSync(`/proc/${name}/environ`, 'utf8').includes(`${STATE_ENV}=${folder}\0`))
+        found.push(Number(name));
     } catch {
       // ended meanwhile, or not ours to read
     }
@@ -128,7 +129,8 @@ function fakePath(stateDir: string, hostPath: string): { path: string; bin: stri
     if (!isExecutable(join(folder, 'docker'))) return folder;
     const mirror = join(stateDir, 'path', String(index));
     mkdirSync(mirror, { recursive: true });
-    for (const name of readdirSync(folder)) if (name !== 'docker') symlinkSync(join(folder, name), join(mirror, name));
+    for (const name of readdirSync(folder))
+      if (name !== 'docker') symlinkSync(join(folder, name), join(mirror, name));
     return mirror;
   });
   return { path: [bin, ...entries].join(delimiter), bin };

@@ -206,8 +206,12 @@ describe('the fake docker', () => {
     await fake.docker(['network', 'create', 'vantorel-network']);
     expect((await fake.docker(postgresRun, { env: { POSTGRES_PASSWORD: 'pw' } })).code).toBe(0);
     const ready = () => fake.docker(['exec', 'vantorel-postgres', 'pg_isready', '-U', 'postgres']);
-    const psql = () => fake.docker(['exec', 'vantorel-postgres', 'psql', '-U', 'postgres', '-tAc', 'SELECT 1']);
-    expect(await ready()).toMatchObject({ code: 1, stdout: '/var/run/postgresql:5432 - rejecting connections\n' });
+    const psql = () =>
+      fake.docker(['exec', 'vantorel-postgres', 'psql', '-U', 'postgres', '-tAc', 'SELECT 1']);
+    expect(await ready()).toMatchObject({
+      code: 1,
+      stdout: '/var/run/postgresql:5432 - rejecting connections\n',
+    });
     expect((await psql()).stderr).toContain('the database system is starting up');
     await vi.waitFor(async () => expect((await ready()).code).toBe(0), { timeout: 20_000 });
     expect((await psql()).stdout).toBe('1\n');

@@ -225,7 +225,7 @@ function containerProcesses(pid) {
   }
   const found = new Set([pid]);
   for (const entry of entries) if (entry.pgid === pid) found.add(entry.pid);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const entry of entries) {
       if (!found.has(entry.pid) && found.has(entry.ppid)) {
