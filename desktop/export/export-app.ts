@@ -79,7 +79,13 @@ export async function exportGeneratedApp(
   projectId: string,
   target: string,
 ): Promise<EjectResult> {
-  const projectInput = deps.readProjectInput(projectId);
+  let projectInput: ExportNamingInput | null;
+  try {
+    projectInput = deps.readProjectInput(projectId);
+  } catch (error) {
+    // A project file that cannot be opened says why.
+    return failure(error instanceof Error ? error.message : String(error));
+  }
   if (!projectInput) return failure(EXPORT_MESSAGES.projectNotFound);
 
   if (!isAbsolute(target)) return failure(EXPORT_MESSAGES.invalidDestination);
