@@ -79,13 +79,7 @@ export async function exportGeneratedApp(
   projectId: string,
   target: string,
 ): Promise<EjectResult> {
-  let projectInput: ExportNamingInput | null;
-  try {
-    projectInput = deps.readProjectInput(projectId);
-  } catch (error) {
-    // A project file that cannot be opened says why.
-    return failure(error instanceof Error ? error.message : String(error));
-  }
+  const projectInput = deps.readProjectInput(projectId);
   if (!projectInput) return failure(EXPORT_MESSAGES.projectNotFound);
 
   if (!isAbsolute(target)) return failure(EXPORT_MESSAGES.invalidDestination);
