@@ -77,6 +77,7 @@ export {
   inflateSchemas,
   normalizeProjectInput,
 } from './normalize';
+export { projectInputProblem } from './project-input-check';
 export {
   getDatatypeValueJson,
   getDatatypeValueGraphQL,

@@ -3,6 +3,7 @@ import { RelationBuilder } from './builders';
 import { buildDefaultProjectInput } from './default-project-input';
 import { dummyPluginMetadata, movieSchema, userSchema } from './fixtures/plugin-fixtures';
 import { buildRelation, buildRelations, inflateSchema, normalizeProjectInput } from './normalize';
+import { projectInputProblem } from './project-input-check';
 import { buildTokenPluralization } from './pluralization';
 import type { ProjectInput, RelationInput, SchemaInput } from './types';
 
@@ -194,5 +195,61 @@ describe('inflateSchema', () => {
       referencedBy: [],
     });
     expect(single.relations.map((built) => built.sourceRelationInputID)).toEqual(['movie-author']);
+  });
+});
+
+describe('a project file cut short or edited by hand', () => {
+  const valid = project([userSchema, movieSchema], [authored]);
+  const { identifiers: _names, ...userWithoutNames } = userSchema;
+  const cases: Array<[string, unknown, string]> = [
+    ['an empty record', {}, 'has no project name'],
+    ['a list', [], 'is not a project'],
+    ['no schema list', { ...valid, schemas: undefined }, 'has no schema list'],
+    ['no relation list', { ...valid, relations: undefined }, 'has no relation list'],
+    [
+      'a null schema',
+      { ...valid, schemas: [userSchema, null] },
+      'has an entry in its schema list that is not a schema',
+    ],
+    [
+      'a null relation',
+      { ...valid, relations: [null] },
+      'has an entry in its relation list that is not a relation',
+    ],
+    ['a schema without names', { ...valid, schemas: [userWithoutNames] }, 'has a schema without its names'],
+    [
+      'a schema without fields',
+      { ...valid, schemas: [{ ...userSchema, attributes: null }] },
+      'has a schema without a field list',
+    ],
+    [
+      'a null field',
+      { ...valid, schemas: [{ ...userSchema, attributes: [null] }] },
+      'has a schema with a field that is not a field',
+    ],
+    [
+      'a relation without its schemas',
+      { ...valid, relations: [{ id: 'r' }] },
+      'has a relation without its two schemas',
+    ],
+    [
+      'a configuration that is a list',
+      { ...valid, configuration: [] },
+      'has a configuration that is not a record',
+    ],
+  ];
+
+  it.each(cases)('normalises %s without throwing, and says what is wrong', (_name, broken, problem) => {
+    expect(() => normalizeProjectInput({ projectInput: broken as ProjectInput })).not.toThrow();
+    expect(projectInputProblem(broken)).toBe(problem);
+  });
+
+  it('finds nothing wrong with a sound project and keeps what can be kept of a broken one', () => {
+    expect(projectInputProblem(valid)).toBeNull();
+    const normalized = normalizeProjectInput({
+      projectInput: { ...valid, schemas: [null, userWithoutNames, movieSchema] } as unknown as ProjectInput,
+    });
+    expect(normalized.schemas.map((schema) => schema.id)).toEqual([userSchema.id, movieSchema.id]);
+    expect(normalized.schemas[0]!.identifiers.singular.title).toBe('');
   });
 });

@@ -8,13 +8,35 @@ import type {
   RelationInput,
   Schema,
   SchemaInput,
+  TokenPluralization,
 } from './types';
 import { makeUniqueId } from './unique-id';
 
+// A project file may be cut short or edited by hand; normalising it never throws. Lists that are
+// missing read as empty, entries that are not records are left out, and missing names read as
+// empty names. The project page refuses such files before it opens them (`projectInputProblem`).
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function records<T>(list: readonly T[] | undefined): T[] {
+  return Array.isArray(list) ? list.filter((entry): entry is T => isRecord(entry)) : [];
+}
+
+function namesOf(schema: SchemaInput): TokenPluralization {
+  const names: unknown = schema.identifiers;
+  return isRecord(names) && isRecord(names.singular) && isRecord(names.plural)
+    ? copyTokenPluralization(names as unknown as TokenPluralization)
+    : buildTokenPluralization('');
+}
+
 function relationEnd(schema: SchemaInput, alias: string | null | undefined): RelationEndIdentifiers {
+  const canonical = namesOf(schema);
   return {
-    canonical: copyTokenPluralization(schema.identifiers),
-    alias: buildTokenPluralization(alias ? alias : schema.identifiers.singular.title),
+    canonical,
+    alias: buildTokenPluralization(
+      typeof alias === 'string' && alias !== '' ? alias : canonical.singular.title,
+    ),
   };
 }
 
@@ -45,7 +67,7 @@ export function buildRelation(input: {
 // Ids come from the project file, so lookups go through Map, never through a plain object.
 function firstSchemaById(schemaInputs: readonly SchemaInput[]): Map<string, SchemaInput> {
   const byId = new Map<string, SchemaInput>();
-  for (const schema of schemaInputs) if (!byId.has(schema.id)) byId.set(schema.id, schema);
+  for (const schema of records(schemaInputs)) if (!byId.has(schema.id)) byId.set(schema.id, schema);
   return byId;
 }
 
@@ -59,7 +81,7 @@ export function buildRelations(input: {
 }): Relation[] {
   const byId = firstSchemaById(input.schemaInputs);
   const relations: Relation[] = [];
-  for (const relationInput of input.relationInputs) {
+  for (const relationInput of records(input.relationInputs)) {
     const sourceSchema = byId.get(relationInput.sourceSchemaID);
     const destinationSchema = byId.get(relationInput.destinationSchemaID);
     if (sourceSchema && destinationSchema)
@@ -71,8 +93,8 @@ export function buildRelations(input: {
 function schemaOf(schemaInput: SchemaInput, relations: Relation[], referencedBy: Relation[]): Schema {
   return {
     id: schemaInput.id,
-    attributes: deepCopy(schemaInput.attributes),
-    identifiers: copyTokenPluralization(schemaInput.identifiers),
+    attributes: deepCopy(records(schemaInput.attributes)),
+    identifiers: namesOf(schemaInput),
     locked: schemaInput.locked,
     removable: schemaInput.removable,
     internalNote: schemaInput.internalNote,
@@ -107,12 +129,12 @@ export function inflateSchemas(input: {
     if (list) list.push(relation);
     else index.set(id, [relation]);
   };
-  for (const relation of input.relations) {
+  for (const relation of records(input.relations)) {
     add(leaving, relation.sourceSchemaID, relation);
     add(arriving, relation.destinationSchemaID, relation);
   }
   // Schemas that share an id each get their own lists.
-  return input.schemaInputs.map((schemaInput) =>
+  return records(input.schemaInputs).map((schemaInput) =>
     schemaOf(
       schemaInput,
       [...(leaving.get(schemaInput.id) ?? [])],
@@ -123,7 +145,7 @@ export function inflateSchemas(input: {
 
 /** The normalised form of a project: inflated schemas and no top-level relation list. */
 export function normalizeProjectInput(input: { projectInput: ProjectInput }): Project {
-  const { projectInput } = input;
+  const projectInput: ProjectInput = isRecord(input.projectInput) ? input.projectInput : ({} as ProjectInput);
   const relations = buildRelations({
     relationInputs: projectInput.relations,
     schemaInputs: projectInput.schemas,

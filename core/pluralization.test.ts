@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   buildTokenPluralization,
   isPluralOnly,
+  pluralizeLastWord,
   pluralOfWord,
   validateTokenPluralization,
 } from './pluralization';
@@ -84,5 +85,31 @@ describe('remembered pluralizations', () => {
     const first = buildTokenPluralization('Shared Item');
     first.plural.title = 'changed';
     expect(buildTokenPluralization('Shared Item').plural.title).toBe('Shared Items');
+  });
+});
+
+describe('pluralizeLastWord', () => {
+  it.each([
+    ['Task List', 'Task Lists'],
+    ['Task List  ', 'Task Lists  '],
+    ['  User\t', '  Users\t'],
+    ['', ''],
+    ['   ', '   '],
+  ])('makes the last word of %j plural: %j', (text, plural) => {
+    expect(pluralizeLastWord(text)).toBe(plural);
+  });
+
+  // The name dialogs ask on every keystroke; a long pasted text must answer at once (a pattern
+  // anchored at the end took minutes on these).
+  it.each([
+    ['a long word before the last', `${'x'.repeat(200_000)} b`, `${'x'.repeat(200_000)} bs`],
+    [
+      'a long run of spaces',
+      `${' '.repeat(200_000)}b${' '.repeat(200_000)}`,
+      `${' '.repeat(200_000)}bs${' '.repeat(200_000)}`,
+    ],
+  ])('answers %s in one pass', (_case, text, plural) => {
+    expect(pluralizeLastWord(text)).toBe(plural);
+    expect(validateTokenPluralization(buildTokenPluralization(text)).singularTitleIsPlural).toBe(false);
   });
 });

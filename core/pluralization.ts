@@ -2,7 +2,23 @@ import pluralize from 'pluralize';
 import { buildTokenCasing, capitalise, copyTokenCasing } from './token-casing';
 import type { TokenPluralization } from './types';
 
-const LAST_WORD = /(\S+)(\s*)$/u;
+const WHITESPACE = /\s/u;
+
+/**
+ * The text split around its last word: what comes before it, the word, and the white space after
+ * it; null for a text without a word. One pass from the end: a pattern anchored at the end would
+ * be tried from every start position, which takes quadratic time on a long word, and the name
+ * dialogs ask on every keystroke. White space is never a surrogate half, so a code unit test is
+ * exact.
+ */
+function splitLastWord(text: string): { head: string; word: string; trailing: string } | null {
+  let end = text.length;
+  while (end > 0 && WHITESPACE.test(text[end - 1]!)) end -= 1;
+  if (end === 0) return null;
+  let start = end;
+  while (start > 0 && !WHITESPACE.test(text[start - 1]!)) start -= 1;
+  return { head: text.slice(0, start), word: text.slice(start, end), trailing: text.slice(end) };
+}
 
 // Inflecting a word runs it through the inflector's whole rule list; projects repeat the same
 // few names in every relation, so the answers are remembered. The cache is bounded and holds
@@ -36,7 +52,8 @@ function inflectPlural(word: string): string {
 
 /** The text with its last word made plural; the rest of the text stays as it is. */
 export function pluralizeLastWord(text: string): string {
-  return text.replace(LAST_WORD, (_match, word: string, trailing: string) => pluralOfWord(word) + trailing);
+  const parts = splitLastWord(text);
+  return parts ? parts.head + pluralOfWord(parts.word) + parts.trailing : text;
 }
 
 /** The spellings of a name for one item ("User") and for many ("Users"). */
@@ -71,6 +88,6 @@ export interface TokenPluralizationFindings {
 export function validateTokenPluralization(
   tokenPluralization: TokenPluralization,
 ): TokenPluralizationFindings {
-  const lastWord = LAST_WORD.exec(tokenPluralization.singular.title)?.[1];
+  const lastWord = splitLastWord(tokenPluralization.singular.title)?.word;
   return { singularTitleIsPlural: lastWord !== undefined && isPluralOnly(lastWord) };
 }

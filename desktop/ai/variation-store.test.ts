@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -144,15 +153,69 @@ describe('variation store', () => {
 });
 
 describe('variation paths and missing projects', () => {
-  it.each(['../other/file.tsx', '/etc/passwd', 'app/../../escape.tsx', '.', ''])(
-    'refuses the destination %j',
-    (destination) => {
-      expect(() => store.resolveVariationPath('shop', destination)).toThrow(
-        `Invalid destination path: ${destination}`,
-      );
-      expect(() => redesign(destination, 'x')).toThrow('Invalid destination path');
-    },
-  );
+  it.each([
+    '../other/file.tsx',
+    '/etc/passwd',
+    'app/../../escape.tsx',
+    '.',
+    '',
+    'component-variations/variations.json',
+    'project.json',
+    'State.json',
+    'diagram.json',
+    'generated.json',
+    'app/../project.json',
+  ])('refuses the destination %j', (destination) => {
+    expect(() => store.resolveVariationPath('shop', destination)).toThrow(
+      `Invalid destination path: ${destination}`,
+    );
+    expect(() => redesign(destination, 'x')).toThrow('Invalid destination path');
+  });
+
+  it('accepts names that merely start with ".."', () => {
+    redesign('..foo/x.tsx', 'dotted');
+    expect(readApp('..foo/x.tsx')).toBe('dotted');
+  });
+
+  it('never writes through a link that leads out of the project or back onto its own files', () => {
+    const outside = join(projects, 'outside');
+    mkdirSync(outside);
+    writeApp('app/keep.txt', 'app');
+    symlinkSync(outside, appFile('app/out'));
+    symlinkSync(join(projects, 'shop'), appFile('app/self'));
+    symlinkSync(join(projects, 'shop', 'component-variations'), appFile('app/variations'));
+    redesign(SIDEBAR, 'first');
+    const storeFile = appFile('component-variations/variations.json');
+    const before = readFileSync(storeFile, 'utf8');
+    for (const destination of ['app/out/x.tsx', 'app/self/project.json', 'app/variations/variations.json']) {
+      expect(() => redesign(destination, 'evil')).toThrow(`Invalid destination path: ${destination}`);
+    }
+    expect(existsSync(join(outside, 'x.tsx'))).toBe(false);
+    expect(existsSync(appFile('project.json'))).toBe(false);
+    expect(readFileSync(storeFile, 'utf8')).toBe(before);
+    // A link at the file itself is replaced by the file, not followed.
+    writeFileSync(join(outside, 'victim.tsx'), 'safe');
+    symlinkSync(join(outside, 'victim.tsx'), appFile('app/linked.tsx'));
+    redesign('app/linked.tsx', 'mine');
+    expect(readFileSync(join(outside, 'victim.tsx'), 'utf8')).toBe('safe');
+    expect(lstatSync(appFile('app/linked.tsx')).isSymbolicLink()).toBe(false);
+  });
+
+  it('re-applying skips a stored destination the rules refuse, keeping the store intact', () => {
+    redesign(SIDEBAR, 'kept');
+    const file = appFile('component-variations/variations.json');
+    const stored = JSON.parse(readFileSync(file, 'utf8'));
+    stored.variations.push({
+      ...stored.variations[0],
+      id: 'bad',
+      destination: 'component-variations/variations.json',
+    });
+    writeFileSync(file, JSON.stringify(stored));
+    const text = readFileSync(file, 'utf8');
+    store.reapplyVariations('shop');
+    expect(readFileSync(file, 'utf8')).toBe(text);
+    expect(readApp(SIDEBAR)).toBe('kept');
+  });
 
   it('keeps the store change when writing the file fails afterwards', () => {
     const variation = redesign(SIDEBAR, 'one', false, 'base');

@@ -5,9 +5,11 @@
  * variations are written over the app again. Every operation writes the store before the app.
  */
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import type { Variation, VariationSummary } from '../bridge/types';
+import { writeFileNoFollow } from '../generator/output-files';
+import { confinedPath, createPathGuard } from '../generator/output-paths';
 import { isJsonObject, readJsonFile, writeJsonFile } from '../workspace/json-file';
 
 export interface VariationStore {
@@ -84,20 +86,20 @@ export function createVariationStore(deps: VariationStoreDeps): VariationStoreSe
     writeJsonFile(storeFile(projectId), store);
   }
 
+  // The same rules as generated output: inside the project, never one of the studio's own files
+  // (the store itself included), and never through a link that leads elsewhere.
   function resolveVariationPath(projectId: string, destination: string): string {
     const root = resolve(deps.projectDir(projectId));
-    const target = resolve(root, String(destination));
-    const inside = relative(root, target);
-    if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) {
-      throw new Error(`Invalid destination path: ${destination}`);
-    }
+    if (!existsSync(root)) throw new Error(`Project "${projectId}" not found.`);
+    const target = confinedPath(root, String(destination), createPathGuard(root));
+    if (target === null) throw new Error(`Invalid destination path: ${destination}`);
     return target;
   }
 
   function writeText(projectId: string, destination: string, text: string): void {
     const target = resolveVariationPath(projectId, destination);
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, text);
+    writeFileNoFollow(target, text);
   }
 
   function writeVariationContent(projectId: string, variation: Variation): void {
@@ -208,8 +210,14 @@ export function createVariationStore(deps: VariationStoreDeps): VariationStoreSe
     },
 
     reapplyVariations(projectId) {
-      for (const variation of readVariationStore(projectId).variations)
-        writeVariationContent(projectId, variation);
+      for (const variation of readVariationStore(projectId).variations) {
+        try {
+          writeVariationContent(projectId, variation);
+        } catch {
+          // A stored destination the rules refuse (a store from an older version, or edited by
+          // hand) is left unwritten rather than failing every generation.
+        }
+      }
     },
   };
 }

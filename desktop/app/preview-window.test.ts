@@ -21,8 +21,8 @@ describe('openPreviewWindow', () => {
     const run: PreviewRun = { url: 'http://localhost:1234', previewWindow: null };
     const { shell, open } = setup(run);
     await Promise.all([open(), open()]);
-    expect(shell.windows.map((window) => [window.url, window.title])).toEqual([
-      ['http://localhost:1234', 'Vantorel Preview'],
+    expect(shell.windows.map((window) => [window.url, window.title, window.size])).toEqual([
+      ['http://localhost:1234', 'Vantorel Preview', { width: 1200, height: 800 }],
     ]);
     expect(run.previewWindow).toBe(shell.windows[0]);
     await open();
@@ -40,11 +40,23 @@ describe('openPreviewWindow', () => {
     await open();
     const second = shell.windows[1];
     expect(run.previewWindow).toBe(second);
+  });
 
-    // A stale window (e.g. of an earlier run object) closing must not clear the newer one.
-    run.previewWindow = second;
-    first.simulate({});
-    await first.close();
-    expect(run.previewWindow).toBe(second);
+  it('a window that is no longer the run’s leaves the newer one in place when it closes', async () => {
+    const run: PreviewRun = { url: 'http://localhost:1234', previewWindow: null };
+    const { shell, open } = setup(run);
+    await open();
+    const old = shell.windows[0];
+    // A newer window took its place while the old one is still open.
+    const newer = await shell.openUrlWindow({
+      url: run.url!,
+      title: 'Vantorel Preview',
+      width: 1,
+      height: 1,
+    });
+    run.previewWindow = newer;
+    await old.close();
+    expect(old.isDestroyed()).toBe(true);
+    expect(run.previewWindow).toBe(newer);
   });
 });

@@ -58,7 +58,7 @@ export interface Services {
  */
 export function buildServices(deps: ServiceDeps): Services {
   // App settings and the workspace layout: every store finds its files through `workspace.paths`.
-  const workspace = buildWorkspaceServices({ shell: deps.shell, processes: deps.processes });
+  const workspace = buildWorkspaceServices({ shell: deps.shell, processes: deps.processes, log: deps.log });
   // The generator service: the configured address (env VANTOREL_GENERATOR_URL, then the setting
   // `generatorServiceUrl`), else the stand-in started in this process at the first request.
   const generatorUrl = createAppGeneratorUrlResolver(() => {

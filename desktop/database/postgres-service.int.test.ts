@@ -1,6 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createProcessRunner } from '../process';
+import { createPostgresService } from './postgres-service';
 import { DATABASE_MESSAGES, POSTGRES_CONTAINER, POSTGRES_VOLUME } from './postgres-constants';
 import { quoteIdentifier } from './sql-text';
 import { createDatabaseFixture, TEST_PASSWORD, type DatabaseFixture } from './testing/database-fixture';
@@ -257,6 +259,32 @@ describe('project databases', () => {
     expect(volumes.stdout).toContain(POSTGRES_VOLUME);
   });
 
+  it('fails a reset that cannot drop the database with a message and keeps the flags', async () => {
+    const folder = join(fx.root, 'kept');
+    fx.apps.set('kept', folder);
+    fx.states.set('kept', { migrated: true, seeded: true });
+    await removeContainer();
+    fx.docker.setModes('daemon-down');
+    await expect(fx.service.resetProjectDatabase('kept')).rejects.toThrow(
+      DATABASE_MESSAGES.postgresNotStarted,
+    );
+    expect(fx.states.get('kept')).toEqual({ migrated: true, seeded: true });
+
+    // The server runs, but the drop itself fails: a template database cannot be dropped.
+    fx.docker.setModes();
+    expect(await fx.service.ensurePostgres()).toBe(true);
+    const name = fx.service.projectDatabaseName('kept', folder);
+    await fx.service.runPsqlQuery('postgres', `CREATE DATABASE ${quoteIdentifier(name)} IS_TEMPLATE true`);
+    await expect(fx.service.resetProjectDatabase('kept')).rejects.toThrow(
+      `The database "${name}" could not be dropped, so nothing was reset: `,
+    );
+    expect(fx.states.get('kept')).toEqual({ migrated: true, seeded: true });
+    await fx.service.runPsqlQuery('postgres', `ALTER DATABASE ${quoteIdentifier(name)} IS_TEMPLATE false`);
+    await fx.service.resetProjectDatabase('kept');
+    expect(fx.states.get('kept')).toEqual({ migrated: false, seeded: false });
+    expect(await fx.service.projectDatabaseExists('kept', folder)).toBe(false);
+  });
+
   it('starts PostgreSQL before dropping the database of a deleted project', async () => {
     expect(await fx.service.ensurePostgres()).toBe(true);
     const folder = join(fx.root, 'deleted');
@@ -267,6 +295,71 @@ describe('project databases', () => {
     await fx.service.dropDatabaseOfDeletedProject('deleted', folder);
     expect(await fx.service.isPostgresRunning()).toBe(true);
     expect(await fx.service.projectDatabaseExists('deleted', folder)).toBe(false);
+  });
+});
+
+describe('calls that cannot hang the app', () => {
+  const shortLimits = { probeMs: 500, containerMs: 1000, execMs: 1000 };
+  const hurried = () =>
+    createPostgresService({
+      processes: createProcessRunner(),
+      getDatabasePassword: () => TEST_PASSWORD,
+      readyPauseMs: 20,
+      timeLimits: shortLimits,
+    });
+
+  it('gives up on a daemon that never answers, ending what it started, and says why', async () => {
+    await removeContainer();
+    fx.docker.setModes('daemon-hangs');
+    const postgres = hurried();
+    const { sink, lines } = fx.logSink();
+    expect(await postgres.isPostgresRunning()).toBe(false);
+    expect(await postgres.ensurePostgres(sink)).toBe(false);
+    expect(lines).toEqual([
+      '[docker] could not start postgres — is Docker running? ("docker" did not finish within 1 s.)',
+    ]);
+    await expect(postgres.runPsqlQuery('postgres', 'SELECT 1')).rejects.toThrow(
+      '"docker" did not finish within 1 s.',
+    );
+    // The serialised start is not stuck: once the daemon answers, the next ensure starts it.
+    fx.docker.setModes();
+    expect(await postgres.ensurePostgres()).toBe(true);
+    await vi.waitFor(() => expect(fx.docker.runningCalls()).toEqual([]));
+  });
+
+  it('refuses an answer past 32 MiB while reading it', async () => {
+    expect(await fx.service.ensurePostgres()).toBe(true);
+    await expect(
+      fx.service.runPsqlQuery('postgres', "SELECT repeat('x', 1048576) FROM generate_series(1, 40)"),
+    ).rejects.toThrow('The query returned more than 32 MiB of output.');
+  });
+});
+
+describe('removing the container while an ensure is under way', () => {
+  it.each([
+    ['before it looks at the container', async () => {}],
+    [
+      'while it waits for the new server to answer',
+      async () =>
+        vi.waitFor(
+          async () => expect((await fx.docker.docker(['inspect', POSTGRES_CONTAINER])).code).toBe(0),
+          {
+            timeout: 20_000,
+          },
+        ),
+    ],
+  ])('leaves no container when the removal comes %s', async (_when, reach) => {
+    await removeContainer();
+    const ensured = fx.service.ensurePostgres();
+    await reach();
+    await fx.service.removePostgresContainer();
+    expect(await ensured).toBe(false);
+    expect(await fx.service.isPostgresRunning()).toBe(false);
+    expect((await fx.docker.docker(['ps', '-a', '--format', '{{.Names}}'])).stdout).not.toContain(
+      POSTGRES_CONTAINER,
+    );
+    // A later ensure is not cancelled by the earlier removal.
+    expect(await fx.service.ensurePostgres()).toBe(true);
   });
 });
 

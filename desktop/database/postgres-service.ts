@@ -8,6 +8,7 @@
  */
 import type { RunnerEvent } from '../bridge/types';
 import { isProcessError, redactSecrets, type ProcessRunner } from '../process';
+import { timeLimits, type TimeLimits } from '../process/time-limits';
 import {
   DOCKER_NETWORK,
   FRESH_CONTAINER_TRIES,
@@ -33,6 +34,8 @@ export interface PostgresServiceDeps {
   getDatabasePassword(): string;
   /** Pause between readiness probes; tests shorten it. */
   readyPauseMs?: number;
+  /** Limits of the docker calls; tests shorten them. */
+  timeLimits?: Partial<TimeLimits>;
 }
 
 export interface PostgresService {
@@ -49,8 +52,12 @@ export interface PostgresService {
   startPostgresContainer(sink?: DockerLogSink): Promise<boolean>;
   /** Network, running and ready; restarts a container that does not answer. Serialised. */
   ensurePostgres(sink?: DockerLogSink): Promise<boolean>;
-  /** `docker rm -f` of the container, fired and forgotten. */
-  removePostgresContainer(): void;
+  /**
+   * `docker rm -f` of the container. An ensure under way is cancelled: it starts no container
+   * after this call, and one it started meanwhile is removed too. Settles (never rejects) once the
+   * container is gone or could not be removed.
+   */
+  removePostgresContainer(): Promise<void>;
   /** One SQL command (`-tAc`); resolves with the trimmed output. */
   runPsqlQuery(database: string, sql: string): Promise<string>;
   /** Several statements (`-c`, ON_ERROR_STOP); the first failing one fails the call. */
@@ -73,10 +80,16 @@ function messageOf(error: unknown): string {
 export function createPostgresService(deps: PostgresServiceDeps): PostgresService {
   const { processes } = deps;
   const pauseMs = deps.readyPauseMs ?? READY_PAUSE_MS;
+  const limits = timeLimits(deps.timeLimits);
   const secrets = () => [deps.getDatabasePassword()];
   const redact = (text: string) => redactSecrets(text, secrets());
-  const docker = (args: string[], options: { env?: Record<string, string>; input?: string } = {}) =>
-    processes.run('docker', args, { ...options, secrets: secrets() });
+  const docker = (
+    args: string[],
+    timeoutMs: number,
+    options: { env?: Record<string, string>; input?: string; maxOutputBytes?: number } = {},
+  ) => processes.run('docker', args, { ...options, timeoutMs, secrets: secrets() });
+  // Raised by every removal: an ensure that began before it must not start a container after it.
+  let removals = 0;
 
   function log(sink: DockerLogSink | undefined, line: string): void {
     sink?.({ type: 'log', line: redact(line) });
@@ -84,7 +97,7 @@ export function createPostgresService(deps: PostgresServiceDeps): PostgresServic
 
   async function isContainerRunning(name: string): Promise<boolean> {
     try {
-      const { stdout } = await docker(['inspect', '-f', '{{.State.Running}}', name]);
+      const { stdout } = await docker(['inspect', '-f', '{{.State.Running}}', name], limits.probeMs);
       return stdout.trim() === 'true';
     } catch {
       return false;
@@ -95,19 +108,21 @@ export function createPostgresService(deps: PostgresServiceDeps): PostgresServic
 
   async function ensureDockerNetwork(): Promise<void> {
     try {
-      await docker(['network', 'inspect', DOCKER_NETWORK]);
+      await docker(['network', 'inspect', DOCKER_NETWORK], limits.probeMs);
     } catch {
-      await docker(['network', 'create', DOCKER_NETWORK]).catch(() => {});
+      await docker(['network', 'create', DOCKER_NETWORK], limits.containerMs).catch(() => {});
     }
     // Fails when the container is missing or already connected; both are fine.
-    await docker(['network', 'connect', DOCKER_NETWORK, POSTGRES_CONTAINER]).catch(() => {});
+    await docker(['network', 'connect', DOCKER_NETWORK, POSTGRES_CONTAINER], limits.containerMs).catch(
+      () => {},
+    );
   }
 
-  async function waitForPostgres(tries = FRESH_CONTAINER_TRIES): Promise<boolean> {
+  async function waitForPostgres(tries = FRESH_CONTAINER_TRIES, since = removals): Promise<boolean> {
     for (let attempt = 1; attempt <= tries; attempt += 1) {
-      if (!(await isPostgresRunning())) return false;
+      if (since !== removals || !(await isPostgresRunning())) return false;
       try {
-        await docker(['exec', POSTGRES_CONTAINER, 'pg_isready', '-U', POSTGRES_USER]);
+        await docker(['exec', POSTGRES_CONTAINER, 'pg_isready', '-U', POSTGRES_USER], limits.probeMs);
         return true;
       } catch {
         if (attempt < tries) await sleep(pauseMs);
@@ -119,16 +134,17 @@ export function createPostgresService(deps: PostgresServiceDeps): PostgresServic
   async function readPostgresLogTail(): Promise<string> {
     try {
       // The server logs to standard error; docker hands each stream back on its own.
-      const { stdout, stderr } = await docker(['logs', '--tail', '20', POSTGRES_CONTAINER]);
+      const { stdout, stderr } = await docker(['logs', '--tail', '20', POSTGRES_CONTAINER], limits.probeMs);
       return redact([stdout.trim(), stderr.trim()].filter(Boolean).join('\n'));
     } catch {
       return '';
     }
   }
 
-  async function startPostgresContainer(sink?: DockerLogSink): Promise<boolean> {
+  async function startPostgresContainer(sink?: DockerLogSink, since = removals): Promise<boolean> {
     try {
-      await docker(['rm', '-f', POSTGRES_CONTAINER]).catch(() => {});
+      await docker(['rm', '-f', POSTGRES_CONTAINER], limits.containerMs).catch(() => {});
+      if (since !== removals) return false;
       await docker(
         [
           'run',
@@ -147,8 +163,14 @@ export function createPostgresService(deps: PostgresServiceDeps): PostgresServic
           `${POSTGRES_VOLUME}:${POSTGRES_DATA_PATH}`,
           POSTGRES_IMAGE,
         ],
+        limits.containerMs,
         { env: { POSTGRES_PASSWORD: deps.getDatabasePassword() } },
       );
+      if (since !== removals) {
+        // Removed while it was being started: it must not outlive the removal.
+        await docker(['rm', '-f', POSTGRES_CONTAINER], limits.containerMs).catch(() => {});
+        return false;
+      }
       log(sink, `[docker] started ${POSTGRES_CONTAINER} (${POSTGRES_IMAGE} on :${POSTGRES_PORT})`);
       if (!(await isPostgresRunning())) {
         const tail = await readPostgresLogTail();
@@ -167,14 +189,18 @@ export function createPostgresService(deps: PostgresServiceDeps): PostgresServic
     }
   }
 
-  async function ensureOnce(sink?: DockerLogSink): Promise<boolean> {
+  async function ensureOnce(since: number, sink?: DockerLogSink): Promise<boolean> {
+    if (since !== removals) return false;
     await ensureDockerNetwork();
+    if (since !== removals) return false;
     if (await isPostgresRunning()) {
-      if (await waitForPostgres(RUNNING_CONTAINER_TRIES)) return true;
+      if (await waitForPostgres(RUNNING_CONTAINER_TRIES, since)) return true;
+      if (since !== removals) return false;
       log(sink, `[docker] ${POSTGRES_CONTAINER} is up but not accepting connections — restarting…`);
     }
-    if (!(await startPostgresContainer(sink))) return false;
-    if (!(await waitForPostgres(FRESH_CONTAINER_TRIES))) {
+    if (!(await startPostgresContainer(sink, since))) return false;
+    if (!(await waitForPostgres(FRESH_CONTAINER_TRIES, since))) {
+      if (since !== removals) return false;
       const tail = await readPostgresLogTail();
       log(
         sink,
@@ -191,16 +217,28 @@ export function createPostgresService(deps: PostgresServiceDeps): PostgresServic
   // container; one after the other, the second finds it running and ready.
   let queue: Promise<unknown> = Promise.resolve();
   function ensurePostgres(sink?: DockerLogSink): Promise<boolean> {
+    const since = removals;
     const next = queue.then(
-      () => ensureOnce(sink),
-      () => ensureOnce(sink),
+      () => ensureOnce(since, sink),
+      () => ensureOnce(since, sink),
     );
     queue = next.catch(() => {});
     return next;
   }
 
-  function removePostgresContainer(): void {
-    void docker(['rm', '-f', POSTGRES_CONTAINER]).catch(() => {});
+  function removePostgresContainer(): Promise<void> {
+    removals += 1;
+    const remove = () =>
+      docker(['rm', '-f', POSTGRES_CONTAINER], limits.containerMs).then(
+        () => {},
+        () => {},
+      );
+    // At once for the common case, and again once an ensure under way has given up, in case it
+    // was past its last look when this removal came.
+    const now = remove();
+    const afterEnsures = queue.then(remove);
+    queue = afterEnsures;
+    return Promise.all([now, afterEnsures]).then(() => {});
   }
 
   /** psql's own complaint is what a user can act on; the process wrapper's is the fallback. */
@@ -212,11 +250,15 @@ export function createPostgresService(deps: PostgresServiceDeps): PostgresServic
   async function psql(args: string[], input?: string): Promise<string> {
     let stdout: string;
     try {
-      ({ stdout } = await docker(args, input === undefined ? {} : { input }));
+      ({ stdout } = await docker(args, limits.execMs, {
+        maxOutputBytes: PSQL_OUTPUT_LIMIT,
+        ...(input === undefined ? {} : { input }),
+      }));
     } catch (error) {
+      if (isProcessError(error) && error.outputLimited)
+        throw new Error('The query returned more than 32 MiB of output.', { cause: error });
       throw psqlFailure(error);
     }
-    if (stdout.length > PSQL_OUTPUT_LIMIT) throw new Error('The query returned more than 32 MiB of output.');
     return stdout.trim();
   }
 

@@ -7,6 +7,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ProcessRunner } from '../process';
+import { TIME_LIMITS } from '../process/time-limits';
 import type { PostgresService } from './postgres-service';
 
 export const CONTAINER_SCHEMA_PATH = '/app/prisma/schema.prisma';
@@ -115,6 +116,7 @@ export function createPrismaTool(deps: PrismaToolDeps): PrismaTool {
       .run('docker', ['exec', '-e', 'DATABASE_URL', deps.appContainerName(projectId), ...command], {
         env: { DATABASE_URL: databaseUrl },
         secrets: secrets(),
+        timeoutMs: TIME_LIMITS.installMs,
       })
       .then((result) => result.stdout);
   }
@@ -132,7 +134,12 @@ export function createPrismaTool(deps: PrismaToolDeps): PrismaTool {
     if (!executable) return null;
     return (args) =>
       processes
-        .run(executable, args, { cwd: appFolder, env: { DATABASE_URL: databaseUrl }, secrets: secrets() })
+        .run(executable, args, {
+          cwd: appFolder,
+          env: { DATABASE_URL: databaseUrl },
+          secrets: secrets(),
+          timeoutMs: TIME_LIMITS.installMs,
+        })
         .then((result) => result.stdout);
   }
 
@@ -145,6 +152,7 @@ export function createPrismaTool(deps: PrismaToolDeps): PrismaTool {
       cwd: appFolder,
       env: { DATABASE_URL: databaseUrl },
       secrets: secrets(),
+      timeoutMs: TIME_LIMITS.installMs,
     });
   }
 

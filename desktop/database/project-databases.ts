@@ -33,8 +33,10 @@ export interface ProjectDatabases {
   /** For "projects:delete": makes sure the server runs, then drops the database; best effort. */
   dropDatabaseOfDeletedProject(projectId: string, appFolder: string): Promise<void>;
   /**
-   * "runner:reset": clears the project's `migrated` and `seeded` flags and drops its database, so
-   * the next start or provisioning pushes the schema and seeds anew. Other projects keep theirs.
+   * "runner:reset": drops the project's database and then clears its `migrated` and `seeded`
+   * flags, so the next start or provisioning pushes the schema and seeds anew. Other projects keep
+   * theirs. When the database cannot be dropped the reset fails with a message and the flags stay:
+   * cleared flags over a database left behind would have the next start take it as new.
    */
   resetProjectDatabase(projectId: string): Promise<void>;
   /** "project:start-db". */
@@ -91,10 +93,24 @@ export function createProjectDatabases(deps: ProjectDatabasesDeps): ProjectDatab
   }
 
   async function resetProjectDatabase(projectId: string): Promise<void> {
-    deps.patchProjectState(projectId, { migrated: false, seeded: false });
     const appFolder = deps.findAppFolder(projectId);
-    if (!appFolder) return;
-    if (await postgres.ensurePostgres()) await dropProjectDatabase(projectId, appFolder);
+    // Without an app folder there is no database name, so nothing to drop.
+    if (appFolder) {
+      if (!(await postgres.ensurePostgres())) throw new Error(DATABASE_MESSAGES.postgresNotStarted);
+      const name = projectDatabaseName(projectId, appFolder);
+      try {
+        await postgres.runPsqlQuery(
+          MAINTENANCE_DATABASE,
+          `DROP DATABASE IF EXISTS ${quoteIdentifier(name)} WITH (FORCE)`,
+        );
+      } catch (error) {
+        throw new Error(
+          `The database "${name}" could not be dropped, so nothing was reset: ${error instanceof Error ? error.message : String(error)}`,
+          { cause: error },
+        );
+      }
+    }
+    deps.patchProjectState(projectId, { migrated: false, seeded: false });
   }
 
   async function startSharedDatabase(): Promise<ActionResult> {

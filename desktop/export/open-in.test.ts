@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProcessRunner } from '../process';
+import { TIME_LIMITS } from '../process/time-limits';
+import { processesIn } from '../../test/support/process-probes';
 import { createExportHandlers, NOT_GENERATED_MESSAGE } from './handlers';
 import { claudeTerminalScript, openFolderWith, OPEN_IN_MESSAGES, quoteForShell } from './open-in';
 
@@ -104,6 +106,16 @@ describe('openFolderWith on Linux', () => {
     installPrograms('code', 'open');
     expect(await openFolderWith(deps('linux'), folder, 'vscode')).toEqual({ ok: true });
     expect(calls()).toEqual([['code', folder]]);
+  });
+
+  it('ends an editor command that does not return and says the editor could not be opened', async () => {
+    writeFileSync(join(bin, 'code'), `#!/bin/sh\ncd "$(/usr/bin/dirname "$0")" && exec /bin/sleep 600\n`);
+    chmodSync(join(bin, 'code'), 0o755);
+    expect(await openFolderWith({ ...deps('linux'), launchTimeoutMs: 1000 }, folder, 'vscode')).toEqual({
+      ok: false,
+      message: 'Couldn’t open VS Code — it did not answer within 1 s.',
+    });
+    await vi.waitFor(() => expect(processesIn(bin)).toEqual([]));
   });
 
   it('names the editor when its command is missing', async () => {
@@ -211,7 +223,7 @@ describe('openFolderWith on Windows', () => {
       ok: false,
       message: OPEN_IN_MESSAGES.terminalUnsupported,
     });
-    expect(run.mock.calls).toEqual([['windsurf', [folder]]]);
+    expect(run.mock.calls).toEqual([['windsurf', [folder], { timeoutMs: TIME_LIMITS.launchMs }]]);
   });
 });
 

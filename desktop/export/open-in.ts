@@ -6,7 +6,8 @@ import { stat } from 'node:fs/promises';
 import { isAbsolute, resolve } from 'node:path';
 import { editorLabel } from '../bridge/export-naming';
 import type { ActionResult } from '../bridge/types';
-import type { ProcessRunner } from '../process';
+import { isProcessError, type ProcessRunner } from '../process';
+import { TIME_LIMITS } from '../process/time-limits';
 
 export interface EditorLauncher {
   /** Application name for `open -a` on macOS. */
@@ -35,15 +36,35 @@ export interface OpenInDeps {
   runner: ProcessRunner;
   /** Opens a folder in the system's file manager. */
   openInFileManager(folder: string): Promise<void>;
+  /** How long a launcher may take before it is ended; tests shorten it. */
+  launchTimeoutMs?: number;
 }
 
-/** True when the program started and ended with exit code 0; never fails. */
-export async function runQuietly(runner: ProcessRunner, program: string, args: string[]): Promise<boolean> {
+/**
+ * True when the program started and ended with exit code 0; never fails. A launcher that has not
+ * returned within the limit is ended and counts as a failure.
+ */
+export async function runQuietly(
+  runner: ProcessRunner,
+  program: string,
+  args: string[],
+  timeoutMs: number = TIME_LIMITS.launchMs,
+): Promise<boolean> {
+  return (await launchOutcome(runner, program, args, timeoutMs)) === 'ok';
+}
+
+/** How a launch went; never fails. */
+async function launchOutcome(
+  runner: ProcessRunner,
+  program: string,
+  args: string[],
+  timeoutMs: number,
+): Promise<'ok' | 'failed' | 'timed-out'> {
   try {
-    await runner.run(program, args);
-    return true;
-  } catch {
-    return false;
+    await runner.run(program, args, { timeoutMs });
+    return 'ok';
+  } catch (error) {
+    return isProcessError(error) && error.timedOut ? 'timed-out' : 'failed';
   }
 }
 
@@ -92,6 +113,8 @@ export async function openFolderWith(
 
   const { runner } = deps;
   const isMac = runner.platform === 'darwin';
+  const timeoutMs = deps.launchTimeoutMs ?? TIME_LIMITS.launchMs;
+  const launch = (program: string, args: string[]) => runQuietly(runner, program, args, timeoutMs);
 
   if (target === 'finder') {
     try {
@@ -106,14 +129,19 @@ export async function openFolderWith(
   if (target === 'claude') return openClaudeCodeInTerminal(runner, path);
   if (target === 'terminal') {
     if (!isMac) return failure(OPEN_IN_MESSAGES.terminalUnsupported);
-    const opened = await runQuietly(runner, 'open', ['-a', 'Terminal', path]);
+    const opened = await launch('open', ['-a', 'Terminal', path]);
     return opened ? { ok: true } : failure(OPEN_IN_MESSAGES.terminalFailed);
   }
 
   const launcher = Object.hasOwn(EDITOR_LAUNCHERS, target) ? EDITOR_LAUNCHERS[target] : undefined;
   if (!launcher) return failure(OPEN_IN_MESSAGES.unknownEditor);
-  if (isMac && (await runQuietly(runner, 'open', ['-a', launcher.macApplication, path]))) return { ok: true };
-  if (await runQuietly(runner, launcher.command, [path])) return { ok: true };
+  if (isMac && (await launch('open', ['-a', launcher.macApplication, path]))) return { ok: true };
+  const outcome = await launchOutcome(runner, launcher.command, [path], timeoutMs);
+  if (outcome === 'ok') return { ok: true };
+  if (outcome === 'timed-out')
+    return failure(
+      `Couldn’t open ${editorLabel(target)} — it did not answer within ${Math.round(timeoutMs / 1000)} s.`,
+    );
   return failure(`Couldn’t open ${editorLabel(target)} — it doesn’t appear to be installed.`);
 }
 

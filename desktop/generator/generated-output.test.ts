@@ -1,4 +1,5 @@
 import {
+  chmodSync,
   existsSync,
   lstatSync,
   mkdirSync,
@@ -10,6 +11,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createProjectStore, type ProjectStore } from '../projects/project-store';
 import { createGeneratedOutput, type GeneratedOutput, type VariationHooks } from './generated-output';
@@ -24,6 +26,19 @@ let project: string;
 
 const out = (files: Record<string, string>) =>
   Object.fromEntries(Object.entries(files).map(([path, text]) => [`gen/.vantorel-out/${path}`, text]));
+
+/**
+ * Makes a folder's content impossible to remove: the immutable flag as root (who may remove
+ * anything else), a folder without write permission otherwise. Null where neither works.
+ */
+function makeUnremovable(folder: string): (() => void) | null {
+  if (process.getuid?.() === 0) {
+    const set = spawnSync('chattr', ['+i', folder]);
+    return set.status === 0 ? () => void spawnSync('chattr', ['-i', folder]) : null;
+  }
+  chmodSync(folder, 0o500);
+  return () => chmodSync(folder, 0o700);
+}
 
 const read = (path: string) => readFileSync(join(project, path), 'utf8');
 
@@ -41,6 +56,7 @@ beforeEach(() => {
   };
   output = createGeneratedOutput({ store, variations });
   project = store.projectDir('shop');
+  mkdirSync(project, { recursive: true });
 });
 
 afterEach(() => rmSync(base, { recursive: true, force: true }));
@@ -168,6 +184,67 @@ describe('writing generated files', () => {
     expect(JSON.parse(read('generated.json'))).toEqual(['app/file-link.txt', 'app/first.txt']);
   });
 
+  it('never writes or prunes the studio files through a link back into the project', () => {
+    store.writeProjectInput('shop', { id: '' } as never);
+    mkdirSync(join(project, 'component-variations'));
+    writeFileSync(join(project, 'component-variations', 'variations.json'), 'variations');
+    mkdirSync(join(project, 'app'));
+    symlinkSync(project, join(project, 'app', 'self'));
+    symlinkSync(join(project, 'component-variations'), join(project, 'app', 'cv'));
+    const projectText = read('project.json');
+    writeFileSync(
+      join(project, 'generated.json'),
+      JSON.stringify(['app/self/project.json', 'app/cv/variations.json', 'app/self/state.json']),
+    );
+    writeFileSync(join(project, 'state.json'), '{}');
+
+    output.writeGeneratedFiles(
+      'shop',
+      out({
+        'app/self/project.json': 'overwritten',
+        'app/cv/variations.json': 'overwritten',
+        'app/self/diagram.json': 'overwritten',
+        'app/ok.txt': 'ok',
+      }),
+    );
+    expect(read('project.json')).toBe(projectText);
+    expect(read('component-variations/variations.json')).toBe('variations');
+    expect(existsSync(join(project, 'diagram.json'))).toBe(false);
+    expect(existsSync(join(project, 'state.json'))).toBe(true);
+    expect(JSON.parse(read('generated.json'))).toEqual(['app/ok.txt']);
+  });
+
+  it('turns an old output file into a folder, keeping a file the user made there', () => {
+    output.writeGeneratedFiles('shop', out({ 'app/lib': 'old file', 'app/a.txt': 'a' }));
+    writeFileSync(join(project, 'app', 'mine'), 'by hand');
+    const second = () =>
+      output.writeGeneratedFiles(
+        'shop',
+        out({ 'app/lib/index.ts': 'new', 'app/mine/x.ts': 'x', 'app/a.txt': 'a' }),
+      );
+    expect(second).not.toThrow();
+    expect(read('app/lib/index.ts')).toBe('new');
+    expect(read('app/mine')).toBe('by hand');
+    expect(JSON.parse(read('generated.json'))).toEqual(['app/a.txt', 'app/lib/index.ts']);
+    // And a later generation finds everything in order.
+    expect(second).not.toThrow();
+  });
+
+  it('generates even when a module folder cannot be removed', (context) => {
+    const stuck = join(project, 'app/src/modules/old');
+    mkdirSync(stuck, { recursive: true });
+    writeFileSync(join(stuck, 'locked.ts'), 'locked');
+    const release = makeUnremovable(stuck);
+    if (!release) return context.skip('no way to make a folder un-removable here');
+    try {
+      output.writeGeneratedFiles('shop', out({ 'app/src/modules/new/a.ts': 'new' }));
+      expect(read('app/src/modules/new/a.ts')).toBe('new');
+      expect(existsSync(join(stuck, 'locked.ts'))).toBe(true);
+    } finally {
+      release();
+    }
+  });
+
   it.each([
     ['no map', undefined],
     ['a list', []],
@@ -198,6 +275,22 @@ describe('reading generated output', () => {
     expect(Object.keys(files)).toEqual(['a.txt', '__proto__']);
     expect(Object.getPrototypeOf(files)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(files, '__proto__')?.value).toBe('p');
+  });
+
+  it('never reads a file through a link at the file or in its folders', () => {
+    const outside = join(base, 'outside');
+    mkdirSync(join(outside, 'folder'), { recursive: true });
+    writeFileSync(join(outside, 'secret.txt'), 'secret');
+    writeFileSync(join(outside, 'folder', 'x.txt'), 'secret');
+    mkdirSync(join(project, 'app'), { recursive: true });
+    writeFileSync(join(project, 'app', 'plain.txt'), 'plain');
+    symlinkSync(join(outside, 'secret.txt'), join(project, 'app', 'linked.txt'));
+    symlinkSync(join(outside, 'folder'), join(project, 'app', 'folder'));
+    writeFileSync(
+      join(project, 'generated.json'),
+      JSON.stringify(['app/plain.txt', 'app/linked.txt', 'app/folder/x.txt']),
+    );
+    expect(output.readGeneratedFiles('shop')).toEqual({ 'app/plain.txt': 'plain' });
   });
 
   it('needs a workspace to read or write output', () => {

@@ -2,11 +2,12 @@
  * The generated output of a project: writing a generator answer into the project folder and
  * reading it back. The app folder inside it is found by `projects/app-folder.ts`.
  */
-import { closeSync, constants, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { lstatSync, mkdirSync, unlinkSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { isJsonObject, readJsonFile, writeJsonFile } from '../workspace/json-file';
 import type { ProjectStore } from '../projects/project-store';
-import { createPathGuard, cutGeneratorFiles, resolveOutputPath } from './output-paths';
+import { readFileNoFollow, writeFileNoFollow } from './output-files';
+import { confinedPath, createPathGuard, cutGeneratorFiles, resolveOutputPath } from './output-paths';
 import { pruneEmptyFolders, removeModuleFolders } from './output-tree';
 
 export const GENERATED_LIST_FILE = 'generated.json';
@@ -35,29 +36,6 @@ export interface GeneratedOutput {
   readGeneratedFileList(projectId: string): string[];
 }
 
-const NO_FOLLOW = constants.O_NOFOLLOW ?? 0;
-const WRITE_FLAGS = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | NO_FOLLOW;
-
-/**
- * Writes a file without following a link at its place: a link left where a generated file goes is
- * replaced by the file instead of carrying the text to wherever it points.
- */
-function writeOutputFile(path: string, text: string): void {
-  let fd: number;
-  try {
-    fd = openSync(path, WRITE_FLAGS, 0o666);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ELOOP') throw error;
-    unlinkSync(path);
-    fd = openSync(path, WRITE_FLAGS, 0o666);
-  }
-  try {
-    writeSync(fd, text, null, 'utf8');
-  } finally {
-    closeSync(fd);
-  }
-}
-
 export function createGeneratedOutput(deps: GeneratedOutputDeps): GeneratedOutput {
   const { store, variations } = deps;
 
@@ -76,16 +54,32 @@ export function createGeneratedOutput(deps: GeneratedOutputDeps): GeneratedOutpu
     return readListAt(projectRoot(projectId)) ?? [];
   }
 
-  function ensureFolder(folder: string, made: Set<string>): void {
-    if (made.has(folder)) return;
-    mkdirSync(folder, { recursive: true });
+  /**
+   * Makes the folder of an output file. A file of the last generation where a folder now goes
+   * (`lib` became `lib/index.ts`) is stale output and is removed; a file the user made there is
+   * kept, and the output under it is skipped. False when the folder cannot be made.
+   */
+  function ensureFolder(root: string, folder: string, made: Set<string>, previous: Set<string>): boolean {
+    if (made.has(folder)) return true;
+    try {
+      mkdirSync(folder, { recursive: true });
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'EEXIST' && code !== 'ENOTDIR') throw error;
+      const blocker = firstNonFolder(root, folder);
+      if (blocker === null || !previous.has(relative(root, blocker).split(sep).join('/'))) return false;
+      unlinkSync(blocker);
+      mkdirSync(folder, { recursive: true });
+    }
     made.add(folder);
+    return true;
   }
 
   function writeGeneratedFiles(projectId: string, files: unknown): Record<string, string> {
     const root = projectRoot(projectId);
     if (!isJsonObject(files)) throw new Error('The generator service answered without a file map.');
     const previous = readListAt(root) ?? [];
+    const previousPaths = new Set(previous);
     const cut = cutGeneratorFiles(files);
 
     removeModuleFolders(root);
@@ -95,10 +89,10 @@ export function createGeneratedOutput(deps: GeneratedOutputDeps): GeneratedOutpu
     const written: string[] = [];
     const writtenTargets = new Set<string>();
     for (const [path, text] of cut) {
-      const target = resolveOutputPath(root, path);
-      if (target === null || !guard.parentIsInside(target)) continue;
-      ensureFolder(dirname(target), madeFolders);
-      writeOutputFile(target, text);
+      const target = confinedPath(root, path, guard);
+      if (target === null) continue;
+      if (!ensureFolder(root, dirname(target), madeFolders, previousPaths)) continue;
+      writeFileNoFollow(target, text);
       written.push(path);
       writtenTargets.add(target);
     }
@@ -111,9 +105,8 @@ export function createGeneratedOutput(deps: GeneratedOutputDeps): GeneratedOutpu
         .filter((target): target is string => target !== null),
     );
     for (const path of previous) {
-      const target = resolveOutputPath(root, path);
+      const target = confinedPath(root, path, guard);
       if (target === null || writtenTargets.has(target) || spared.has(target)) continue;
-      if (!guard.parentIsInside(target)) continue;
       try {
         unlinkSync(target);
       } catch {
@@ -145,18 +138,33 @@ export function createGeneratedOutput(deps: GeneratedOutputDeps): GeneratedOutpu
     const files = new Map<string, string>();
     for (const path of list) {
       if (typeof path !== 'string') continue;
-      const target = resolveOutputPath(root, path);
-      if (target === null || !guard.parentIsInside(target)) continue;
+      const target = confinedPath(root, path, guard);
+      if (target === null) continue;
       try {
-        files.set(path, readFileSync(target, 'utf8'));
+        files.set(path, readFileNoFollow(target));
       } catch {
-        // A file removed or made unreadable since the generation is simply not shown.
+        // A file removed, made unreadable or replaced by a link since the generation is not shown.
       }
     }
     return Object.fromEntries(files);
   }
 
   return { writeGeneratedFiles, readGeneratedFiles, readGeneratedFileList };
+}
+
+/** The first path on the way from the root down to `folder` that exists and is not a folder. */
+function firstNonFolder(root: string, folder: string): string | null {
+  const parts = relative(root, folder).split(sep);
+  let current = root;
+  for (const part of parts) {
+    current = join(current, part);
+    try {
+      if (!lstatSync(current).isDirectory()) return current;
+    } catch {
+      return null;
+    }
+  }
+  return null;
 }
 
 /** Plain character order, as the file list is specified; not the locale's. */

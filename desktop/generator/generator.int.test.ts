@@ -125,6 +125,7 @@ describe('the plugin catalogue over HTTP', () => {
 describe('generation over HTTP', () => {
   it('reports a refused generation with its status and writes nothing', async () => {
     const s = services(`${standin.url}/elsewhere`);
+    mkdirSync(s.store.projectDir('shop'), { recursive: true });
     s.store.writeProjectInput('shop', { id: '' } as ProjectInput);
     await expect(
       s.generatorHandlers.generateProject!(sender, 'shop', { id: '' } as ProjectInput),
@@ -231,7 +232,13 @@ describe('generation over HTTP', () => {
     const { port } = hostile.address() as { port: number };
     try {
       const s = services(`http://127.0.0.1:${port}`);
-      s.store.writeProjectInput('shop', { id: '', identifiers: buildTokenCasing('Shop') } as ProjectInput);
+      mkdirSync(s.store.projectDir('shop'), { recursive: true });
+      s.store.writeProjectInput('shop', {
+        id: '',
+        identifiers: buildTokenCasing('Shop'),
+        schemas: [],
+        relations: [],
+      } as unknown as ProjectInput);
       const result = (await s.generatorHandlers.generateProject!(sender, 'shop', {
         id: '',
       } as ProjectInput)) as GeneratedFiles;

@@ -82,11 +82,25 @@ describe('the link guard', () => {
     symlinkSync(join(root, 'app'), join(root, 'inner-link'));
     const guard = createPathGuard(root);
     // Asked after its plain parent, the link is still looked at on disk.
-    expect(guard.parentIsInside(join(root, 'app', 'x.txt'))).toBe(true);
-    expect(guard.parentIsInside(join(root, 'app', 'escape', 'x.txt'))).toBe(false);
-    expect(guard.parentIsInside(join(root, 'app', 'escape', 'new', 'deeper', 'x.txt'))).toBe(false);
-    expect(guard.parentIsInside(join(root, 'app', 'x.txt'))).toBe(true);
-    expect(guard.parentIsInside(join(root, 'app', 'new', 'x.txt'))).toBe(true);
-    expect(guard.parentIsInside(join(root, 'inner-link', 'x.txt'))).toBe(true);
+    expect(guard.allows(join(root, 'app', 'x.txt'))).toBe(true);
+    expect(guard.allows(join(root, 'app', 'escape', 'x.txt'))).toBe(false);
+    expect(guard.allows(join(root, 'app', 'escape', 'new', 'deeper', 'x.txt'))).toBe(false);
+    expect(guard.allows(join(root, 'app', 'x.txt'))).toBe(true);
+    expect(guard.allows(join(root, 'app', 'new', 'x.txt'))).toBe(true);
+    expect(guard.allows(join(root, 'inner-link', 'x.txt'))).toBe(true);
+  });
+
+  it.each([
+    ['a link to the project folder', '.', 'self/project.json'],
+    ['a link to the project folder, in capitals', '.', 'self/Generated.json'],
+    ['a link to the project folder, below it', '.', 'self/component-variations/variations.json'],
+    ['a link to the variation folder', 'component-variations', 'variations/variations.json'],
+    ['a link to the variation folder, a new file', 'component-variations', 'variations/new/x.txt'],
+  ])('refuses studio files reached through %s', (_name, linkTarget, path) => {
+    mkdirSync(join(root, 'component-variations'));
+    symlinkSync(join(root, linkTarget), join(root, 'app', path.split('/')[0]!));
+    const guard = createPathGuard(root);
+    expect(guard.allows(join(root, 'app', path))).toBe(false);
+    expect(guard.allows(join(root, 'app', 'self-made.txt'))).toBe(true);
   });
 });

@@ -4,7 +4,7 @@
  * one of the studio's own files, may ever be written, read back or deleted.
  */
 import { lstatSync, realpathSync } from 'node:fs';
-import { dirname, isAbsolute, resolve, sep } from 'node:path';
+import { basename, dirname, isAbsolute, join, resolve, sep } from 'node:path';
 
 export const OUTPUT_MARKER = '.vantorel-out/';
 
@@ -68,47 +68,48 @@ export function resolveOutputPath(root: string, relativePath: string): string | 
 }
 
 /**
- * Checks that the folders a path goes through do not lead out of the project through a link.
- * A link inside the project (made by the user or by an earlier tool) would otherwise carry a
- * write or a delete outside it. Answers are kept per folder for the life of the guard, which is
- * one synchronous generation step: only the writer itself changes the tree meanwhile, and the
+ * Checks where a path really leads before it is written, read or deleted. A link inside the
+ * project (made by the user or by an earlier tool) would otherwise carry a write or a delete out
+ * of the project, or back into it onto one of the studio's own files (a link to the project
+ * folder or to `component-variations/`). Answers are kept per folder for the life of the guard,
+ * which is one synchronous step: only the writer itself changes the tree meanwhile, and the
  * folders it makes are plain folders.
  */
 export interface PathGuard {
-  /** True when the folder holding `absolute` resolves, through any links, inside the root. */
-  parentIsInside(absolute: string): boolean;
+  /**
+   * True when the folders holding `absolute` resolve, through any links, inside the root, and the
+   * place they lead to is not one of the studio's own files. A link at the file itself is not
+   * followed by the writers and readers, so it is not resolved here.
+   */
+  allows(absolute: string): boolean;
 }
 
 export function createPathGuard(root: string): PathGuard {
   let realRoot: string | null | undefined;
-  const checked = new Map<string, boolean>();
+  const located = new Map<string, string | null>();
   // Folders that did not exist when asked about, or that the writer made since: nothing below
   // them can be a link placed beforehand, so their sub-folders need no look at the disk.
   const fresh = new Set<string>();
 
   function rootReal(): string | null {
-    if (realRoot === undefined) {
-      try {
-        realRoot = realpathSync.native(root);
-      } catch {
-        realRoot = null;
-      }
-    }
+    if (realRoot === undefined) realRoot = realPathOrPlanned(root);
     return realRoot;
   }
 
-  function folderIsInside(folder: string): boolean {
-    const known = checked.get(folder);
+  function below(parent: string | null, folder: string): string | null {
+    return parent === null ? null : join(parent, basename(folder));
+  }
+
+  /** Where a folder really is (it need not exist yet), or null when that cannot be told. */
+  function realLocation(folder: string): string | null {
+    const known = located.get(folder);
     if (known !== undefined) return known;
-    if (folder === root) {
-      checked.set(folder, true);
-      return true;
-    }
+    let answer: string | null;
     const parent = dirname(folder);
-    if (parent === folder) return false;
-    let answer: boolean;
-    if (fresh.has(parent)) {
-      answer = true;
+    if (folder === root) answer = rootReal();
+    else if (parent === folder) answer = null;
+    else if (fresh.has(parent)) {
+      answer = below(realLocation(parent), folder);
       fresh.add(folder);
     } else {
       let exists: boolean;
@@ -119,25 +120,50 @@ export function createPathGuard(root: string): PathGuard {
         exists = false;
       }
       if (exists) {
-        const real = rootReal();
-        let target: string | null;
         try {
-          target = realpathSync.native(folder);
+          answer = realpathSync.native(folder);
         } catch {
-          target = null;
+          answer = null;
         }
-        answer = real !== null && target !== null && (target === real || target.startsWith(real + sep));
       } else {
-        // A folder that does not exist yet is as safe as the nearest folder above it that does.
-        answer = folderIsInside(parent);
-        if (answer) fresh.add(folder);
+        // A folder that does not exist yet lies where the nearest folder above it leads.
+        answer = below(realLocation(parent), folder);
+        fresh.add(folder);
       }
     }
-    checked.set(folder, answer);
+    located.set(folder, answer);
     return answer;
   }
 
   return {
-    parentIsInside: (absolute) => folderIsInside(dirname(absolute)),
+    allows(absolute) {
+      const real = rootReal();
+      const folder = realLocation(dirname(absolute));
+      if (real === null || folder === null) return false;
+      if (folder !== real && !folder.startsWith(real + sep)) return false;
+      return !isStudioPath(real, join(folder, basename(absolute)));
+    },
   };
+}
+
+/** Where a path really is, or will be once made: a missing path lies below its nearest parent. */
+function realPathOrPlanned(path: string): string | null {
+  try {
+    return realpathSync.native(path);
+  } catch {
+    const parent = dirname(path);
+    if (parent === path) return null;
+    const above = realPathOrPlanned(parent);
+    return above === null ? null : join(above, basename(path));
+  }
+}
+
+/**
+ * The absolute place of a project-relative path when it may be written, read or deleted: strictly
+ * below the root, not one of the studio's own files, and not led elsewhere by a link in the folders
+ * it goes through. Null otherwise. Shared by the output writer and the variation store.
+ */
+export function confinedPath(root: string, relativePath: string, guard: PathGuard): string | null {
+  const target = resolveOutputPath(root, relativePath);
+  return target !== null && guard.allows(target) ? target : null;
 }

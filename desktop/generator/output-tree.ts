@@ -11,8 +11,8 @@ const SKIPPED_FOLDERS = new Set(['node_modules', '.next', '.git', 'component-var
 
 /**
  * Deletes every folder named "modules" whose parent is named "src", anywhere below the root, so
- * that files of removed schemas do not survive a generation. Links are not followed and folders
- * that cannot be read are skipped.
+ * that files of removed schemas do not survive a generation. Links are not followed, and folders
+ * that cannot be read or removed are skipped.
  */
 export function removeModuleFolders(root: string): void {
   const walk = (folder: string) => {
@@ -27,7 +27,11 @@ export function removeModuleFolders(root: string): void {
       if (!entry.isDirectory() || SKIPPED_FOLDERS.has(entry.name)) continue;
       const child = join(folder, entry.name);
       if (inSrc && entry.name === 'modules') {
-        rmSync(child, { recursive: true, force: true });
+        try {
+          rmSync(child, { recursive: true, force: true });
+        } catch {
+          // What cannot be removed stays; the new output is written over it all the same.
+        }
       } else {
         walk(child);
       }

@@ -17,7 +17,13 @@ export interface ProcessOptions {
   env?: Record<string, string | undefined>;
   /** Text written to standard input, then closed. */
   input?: string;
+  /** Past this time the process tree is ended and the call fails with `timedOut`. */
   timeoutMs?: number;
+  /**
+   * `run`/`runShell` only: once standard output passes this many bytes the process tree is
+   * ended and the call fails with `outputLimited`, so an endless answer is never held whole.
+   */
+  maxOutputBytes?: number;
   /** Values redacted from error messages and from the output carried by errors. */
   secrets?: string[];
 }
@@ -36,6 +42,8 @@ export interface ProcessError extends Error {
   stderr: string;
   timedOut: boolean;
   notFound: boolean;
+  /** Ended because its output passed `maxOutputBytes`. */
+  outputLimited: boolean;
 }
 
 export interface RunningProcess {
@@ -85,6 +93,7 @@ interface FailureDetails {
   stderr?: string;
   timedOut?: boolean;
   notFound?: boolean;
+  outputLimited?: number;
   timeoutMs?: number;
   cause?: unknown;
   secrets?: string[];
@@ -101,6 +110,8 @@ function makeProcessError(details: FailureDetails): ProcessError {
   const name = details.program;
   let message: string;
   if (details.notFound) message = `"${name}" was not found. Install it or add its folder to PATH.`;
+  else if (details.outputLimited !== undefined)
+    message = `"${name}" printed more than ${Math.round(details.outputLimited / 1048576)} MiB of output and was ended.`;
   else if (details.timedOut)
     message = `"${name}" did not finish within ${Math.round((details.timeoutMs ?? 0) / 1000)} s.`;
   else if (details.exitCode == null && details.signal) message = `"${name}" was ended by ${details.signal}.`;
@@ -120,6 +131,7 @@ function makeProcessError(details: FailureDetails): ProcessError {
     stderr,
     timedOut: details.timedOut ?? false,
     notFound: details.notFound ?? false,
+    outputLimited: details.outputLimited !== undefined,
     [PROCESS_ERROR]: true,
   });
   return error;
@@ -189,14 +201,33 @@ export function createProcessRunner(config: { platform?: NodeJS.Platform } = {})
       let stdout = '';
       let stderr = '';
       let timedOut = false;
-      child.stdout?.setEncoding('utf8').on('data', (text: string) => (stdout += text));
-      child.stderr?.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+      let outputBytes = 0;
+      let outputLimited = false;
+      const endTree = () => {
+        if (child.pid !== undefined) void killProcessTree(child.pid, platform, { graceMs: 1000 });
+      };
+      const limit = options.maxOutputBytes;
+      child.stdout?.setEncoding('utf8').on('data', (text: string) => {
+        if (outputLimited) return;
+        outputBytes += Buffer.byteLength(text);
+        if (limit !== undefined && outputBytes > limit) {
+          // Counted while reading: what is past the limit is never kept.
+          outputLimited = true;
+          stdout = '';
+          endTree();
+          return;
+        }
+        stdout += text;
+      });
+      child.stderr
+        ?.setEncoding('utf8')
+        .on('data', (text: string) => (stderr = (stderr + text).slice(-1048576)));
       const timer =
         options.timeoutMs === undefined
           ? undefined
           : setTimeout(() => {
               timedOut = true;
-              if (child.pid !== undefined) void killProcessTree(child.pid, platform, { graceMs: 1000 });
+              endTree();
             }, options.timeoutMs);
       child.on('error', (cause: NodeJS.ErrnoException) => {
         clearTimeout(timer);
@@ -206,7 +237,7 @@ export function createProcessRunner(config: { platform?: NodeJS.Platform } = {})
       child.on('close', (code, signal) => {
         clearTimeout(timer);
         if (pid !== undefined) runningCommands.delete(pid);
-        if (code === 0 && !timedOut) resolve({ stdout, stderr, exitCode: 0 });
+        if (code === 0 && !timedOut && !outputLimited) resolve({ stdout, stderr, exitCode: 0 });
         else
           reject(
             makeProcessError({
@@ -217,6 +248,7 @@ export function createProcessRunner(config: { platform?: NodeJS.Platform } = {})
               stderr,
               timedOut,
               timeoutMs: options.timeoutMs,
+              ...(outputLimited ? { outputLimited: limit } : {}),
               secrets,
             }),
           );

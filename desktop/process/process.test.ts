@@ -27,6 +27,9 @@ async function failure(promise: Promise<unknown>) {
   throw new Error('expected a failure');
 }
 
+const ENDLESS_OUTPUT =
+  'const b = "x".repeat(65536); (function more() { while (process.stdout.write(b)); process.stdout.once("drain", more); })()';
+
 describe('run', () => {
   it('returns output and passes input, cwd and env without a shell', async () => {
     const dir = tempDir();
@@ -67,6 +70,17 @@ describe('run', () => {
       call: () => runner.run('node', ['-e', 'setTimeout(() => {}, 60000)'], { timeoutMs: 200 }),
       expectError: { timedOut: true },
       message: /did not finish within/,
+    },
+    {
+      // An endless answer: the limit is checked while reading, so the call ends instead of
+      // holding it all.
+      name: 'output past the limit',
+      call: () =>
+        runner.run('node', ['-e', ENDLESS_OUTPUT], {
+          maxOutputBytes: 1024 * 1024,
+        }),
+      expectError: { outputLimited: true, stdout: '' },
+      message: /^"node" printed more than 1 MiB of output and was ended\.$/,
     },
   ])('reports $name as a process error', async ({ call, expectError, message }) => {
     const error = await failure(call());

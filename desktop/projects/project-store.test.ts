@@ -10,7 +10,12 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildTokenCasing, type PluginMetadata, type ProjectInput } from '../../core';
+import {
+  buildTokenCasing,
+  buildTokenPluralization,
+  type PluginMetadata,
+  type ProjectInput,
+} from '../../core';
 import { checkProjectId, projectFolderBase } from './project-id';
 import { createProjectStore, type ProjectStore } from './project-store';
 
@@ -124,6 +129,7 @@ describe('creating projects', () => {
 
   const schemaWith = (titles: string[], holders: string[] = []) => ({
     id: 's',
+    identifiers: buildTokenPluralization('Item'),
     attributes: titles.map((title) => ({
       id: title,
       identifiers: buildTokenCasing(title),
@@ -199,7 +205,13 @@ describe('listing projects', () => {
         updatedAt: 3_000_000,
       }),
     ]);
-    expect(store.readProjectInput('broken')).toBeNull();
+  });
+
+  it('leaves out folders whose names are no project id', () => {
+    writeProject('shop', JSON.stringify(input('Shop')), 1000);
+    for (const name of ['My Folder', '.hidden', 'Shop', 'a.b'])
+      writeProject(name, JSON.stringify(input(name)));
+    expect(store.listProjectSummaries().map((summary) => summary.id)).toEqual(['shop']);
   });
 
   it('keeps an empty title empty', () => {
@@ -242,6 +254,7 @@ describe('project state and diagram layout', () => {
   });
 
   it('stores a layout whole and deletes the file for no layout', () => {
+    mkdirSync(join(projectsDir, 'p'), { recursive: true });
     const layout = { positions: { a: { x: 1, y: 2 } }, zoom: 3 };
     store.writeDiagramLayout('p', layout as never);
     expect(store.readDiagramLayout('p')).toEqual(layout);
@@ -295,12 +308,48 @@ describe('without a workspace', () => {
   });
 });
 
+describe('reading a project file', () => {
+  it.each([
+    ['not JSON', '{ "id": "', 'is not valid JSON'],
+    ['an empty record', '{}', 'has no project name'],
+    ['without a schema list', JSON.stringify({ ...input('Shop'), schemas: undefined }), 'has no schema list'],
+    [
+      'with a null relation',
+      JSON.stringify({ ...input('Shop'), relations: [null] }),
+      'has an entry in its relation list that is not a relation',
+    ],
+  ])('fails with a message when it is %s', (_name, text, problem) => {
+    mkdirSync(join(projectsDir, 'shop'), { recursive: true });
+    writeFileSync(join(projectsDir, 'shop', 'project.json'), text);
+    expect(() => store.readProjectInput('shop')).toThrow(
+      `Project "shop" can’t be opened: its project.json ${problem}.`,
+    );
+  });
+
+  it('answers null for a project without a file or without a folder', () => {
+    mkdirSync(join(projectsDir, 'empty'), { recursive: true });
+    expect(store.readProjectInput('empty')).toBeNull();
+    expect(store.readProjectInput('ghost')).toBeNull();
+  });
+});
+
 describe('saving and deleting', () => {
-  it('creates a missing folder when saving and replaces project.json whole', () => {
+  it('replaces project.json whole', () => {
+    store.createProjectOnDisk(input('Fresh'));
     store.writeProjectInput('fresh', input('First', { schemas: [{}] as never }));
     store.writeProjectInput('fresh', input('Second'));
     expect(store.readProjectInput('fresh')).toEqual(input('Second'));
-    expect(readdirSync(join(projectsDir, 'fresh'))).toEqual(['project.json']);
+  });
+
+  it.each<[string, (store: ProjectStore) => unknown]>([
+    ['save', (s) => s.writeProjectInput('gone', input('Gone'))],
+    ['patch state', (s) => s.patchProjectState('gone', { booted: true })],
+    ['save layout', (s) => s.writeDiagramLayout('gone', { positions: {} } as never)],
+  ])('refuses to %s into a deleted project instead of bringing its folder back', (_name, write) => {
+    store.createProjectOnDisk(input('Gone'));
+    store.deleteProjectFolder('gone');
+    expect(() => write(store)).toThrow('Project "gone" not found.');
+    expect(readdirSync(projectsDir)).toEqual([]);
   });
 
   it('refuses to delete a project that does not exist', () => {

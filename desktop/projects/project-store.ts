@@ -4,14 +4,14 @@
  * (`diagram.json`). Everything is synchronous on the main loop, so one write never interleaves
  * with another; every write goes through a temporary file and a rename.
  */
-import { lstatSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { lstatSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { PluginMetadata, ProjectInput } from '../../core';
+import { projectInputProblem, type PluginMetadata, type ProjectInput } from '../../core';
 import type { DiagramLayout, ProjectState, ProjectSummary } from '../bridge/types';
 import { isJsonObject, readJsonFile, writeJsonFile } from '../workspace/json-file';
 import { createWorkspacePaths } from '../workspace/workspace-layout';
 import { findDisplayKeyAddon, normalizeSchemaDisplayKeys } from './display-key';
-import { checkProjectId, projectNotFoundMessage, uniqueProjectId } from './project-id';
+import { checkProjectId, isValidProjectId, projectNotFoundMessage, uniqueProjectId } from './project-id';
 
 export const PROJECT_FILE = 'project.json';
 export const STATE_FILE = 'state.json';
@@ -67,6 +67,10 @@ function modifiedAt(path: string): number | null {
   }
 }
 
+function unreadableProjectMessage(projectId: string, problem: string): string {
+  return `Project "${projectId}" can’t be opened: its ${PROJECT_FILE} ${problem}.`;
+}
+
 function listLength(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
 }
@@ -109,8 +113,10 @@ export function createProjectStore(deps: ProjectStoreDeps): ProjectStore {
     } catch {
       return [];
     }
+    // A folder whose name is no project id ("My Folder", ".hidden") could be neither opened nor
+    // deleted, so it is not shown.
     const summaries = entries
-      .filter((entry) => entry.isDirectory())
+      .filter((entry) => entry.isDirectory() && isValidProjectId(entry.name))
       .map((entry) => summaryOf(entry.name, join(folder, entry.name)));
     const collator = new Intl.Collator();
     return summaries.sort(
@@ -161,13 +167,40 @@ export function createProjectStore(deps: ProjectStoreDeps): ProjectStore {
     };
   }
 
+  /**
+   * The stored project, or null when it has no project file. A file that cannot be read, is not
+   * JSON or lacks what the project page needs fails with a message that says so.
+   */
   function readProjectInput(projectId: string): ProjectInput | null {
-    const stored = readJsonFile(join(projectDir(projectId), PROJECT_FILE));
-    return isJsonObject(stored) ? (stored as unknown as ProjectInput) : null;
+    const file = join(projectDir(projectId), PROJECT_FILE);
+    let text: string;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT' || code === 'ENOTDIR') return null;
+      throw new Error(unreadableProjectMessage(projectId, 'can’t be read'), { cause: error });
+    }
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      throw new Error(unreadableProjectMessage(projectId, 'is not valid JSON'));
+    }
+    const problem = projectInputProblem(stored);
+    if (problem) throw new Error(unreadableProjectMessage(projectId, problem));
+    return stored as ProjectInput;
+  }
+
+  /** The folder of a project that exists; a write never brings back a deleted project. */
+  function existingProjectDir(projectId: string): string {
+    const folder = projectDir(projectId);
+    if (!isDirectory(folder)) throw new Error(projectNotFoundMessage(projectId));
+    return folder;
   }
 
   function writeProjectInput(projectId: string, projectInput: ProjectInput): void {
-    writeJsonFile(join(projectDir(projectId), PROJECT_FILE), projectInput);
+    writeJsonFile(join(existingProjectDir(projectId), PROJECT_FILE), projectInput);
   }
 
   function deleteProjectFolder(projectId: string): void {
@@ -194,7 +227,7 @@ export function createProjectStore(deps: ProjectStoreDeps): ProjectStore {
   }
 
   function patchProjectState(projectId: string, patch: Partial<ProjectState>): void {
-    const folder = projectDir(projectId);
+    const folder = existingProjectDir(projectId);
     writeJsonFile(join(folder, STATE_FILE), { ...readStoredState(folder), ...patch });
   }
 
@@ -213,12 +246,11 @@ export function createProjectStore(deps: ProjectStoreDeps): ProjectStore {
   }
 
   function writeDiagramLayout(projectId: string, layout: DiagramLayout | null): void {
-    const file = join(projectDir(projectId), DIAGRAM_FILE);
     if (layout === null) {
-      rmSync(file, { force: true });
+      rmSync(join(projectDir(projectId), DIAGRAM_FILE), { force: true });
       return;
     }
-    writeJsonFile(file, layout);
+    writeJsonFile(join(existingProjectDir(projectId), DIAGRAM_FILE), layout);
   }
 
   return {

@@ -386,14 +386,25 @@ describe('stop', () => {
 });
 
 describe('cancellation of a start in preparation', () => {
+  // PostgreSQL goes as it would with a run: a plain stop and quitting remove it (which also keeps
+  // the ensure under way from starting it), deleting the project keeps it for the database drop.
   it.each([
-    { name: 'a stop', act: (r: ReturnType<typeof createDevServerRunner>) => void r.stopRunner(h.sink) },
-    { name: 'quitting', act: (r: ReturnType<typeof createDevServerRunner>) => void r.stopRunner() },
+    {
+      name: 'a stop',
+      act: (r: ReturnType<typeof createDevServerRunner>) => void r.stopRunner(h.sink),
+      removed: 1,
+    },
+    {
+      name: 'quitting',
+      act: (r: ReturnType<typeof createDevServerRunner>) => void r.stopRunner(),
+      removed: 1,
+    },
     {
       name: 'deleting the project',
       act: (r: ReturnType<typeof createDevServerRunner>) => void r.stopRunnerForProject('shop', h.sink),
+      removed: 0,
     },
-  ])('by $name while PostgreSQL starts spawns nothing afterwards', async ({ act }) => {
+  ])('by $name while PostgreSQL starts spawns nothing afterwards', async ({ act, removed }) => {
     const postgres = deferred<boolean>();
     h.database.ensure = () => postgres.promise;
     const runner = createDevServerRunner(h.deps);
@@ -410,15 +421,38 @@ describe('cancellation of a start in preparation', () => {
     expect(h.seeded).toHaveLength(0);
     expect(runner.runnerSnapshot()).toBeNull();
     expect(h.events.filter((e) => e.type === 'status' && e.status !== 'stopped')).toEqual([]);
+    expect(h.database.removed).toBe(removed);
+  });
+
+  it('a stop during the preparation settles only once PostgreSQL is removed', async () => {
+    const removal = deferred<void>();
+    h.database.removePostgresContainer = () => {
+      h.database.removed += 1;
+      return removal.promise;
+    };
+    h.database.ensure = () => new Promise(() => {});
+    const runner = createDevServerRunner(h.deps);
+    runner.startRunner('shop', h.sink);
+    await flush();
+    let settled = false;
+    void runner.stopRunner(h.sink).then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    removal.resolve();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(h.events.at(-1)).toEqual({ type: 'status', status: 'stopped' });
   });
 
   it('by a stop while node_modules is seeded spawns nothing', async () => {
     const seeding = deferred<boolean>();
-    h.deps.seedNodeModules = () => seeding.promise;
+    let seedingStarted = false;
+    h.deps.seedNodeModules = () => {
+      seedingStarted = true;
+      return seeding.promise;
+    };
     const runner = createDevServerRunner(h.deps);
     runner.startRunner('shop', h.sink);
-    await vi.waitFor(() => expect(h.database.removed).toBe(0));
-    await flush();
+    await vi.waitFor(() => expect(seedingStarted).toBe(true));
     await runner.stopRunner(h.sink);
     seeding.resolve(true);
     await flush();

@@ -14,6 +14,7 @@
 import type { ProjectState, RunnerEvent, RunnerState, RunnerStatus } from '../bridge/types';
 import type { AppWindow } from '../platform/desktop-shell';
 import { redactSecrets, type ProcessRunner, type RunningProcess } from '../process';
+import { TIME_LIMITS } from '../process/time-limits';
 import { buildStartChain, RESTART_CHAIN } from './command-chain';
 import type { AppEnvWriter } from './env-files';
 import { createLineSplitter } from './line-splitter';
@@ -64,8 +65,8 @@ export interface RunnerDatabase {
   /** True or false, or null when the server cannot be asked. */
   projectDatabaseExists(projectId: string, appFolder: string): Promise<boolean | null>;
   projectDatabaseUrl(projectId: string, appFolder: string, host: string): string;
-  /** Fire and forget. */
-  removePostgresContainer(): void;
+  /** Also cancels an ensure under way; settles once the container is gone. */
+  removePostgresContainer(): void | Promise<void>;
   /** The PostgreSQL container's host name on the shared network. */
   readonly containerHost: string;
   /** The shared Docker network. */
@@ -184,11 +185,19 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
     return all;
   }
 
+  /** `docker rm -f`, bounded: a hung daemon must not hold up every later start and the stop. */
+  function removeContainer(name: string): Promise<void> {
+    return processRunner
+      .run('docker', ['rm', '-f', name], { timeoutMs: TIME_LIMITS.containerMs })
+      .then(() => {})
+      .catch(() => {});
+  }
+
   /** Ends a run's process tree (and its container); never rejects. */
   async function endProcesses(session: RunnerSession): Promise<void> {
     const container = session.dockerContainerName;
     await Promise.all([
-      container ? processRunner.run('docker', ['rm', '-f', container]).catch(() => {}) : undefined,
+      container ? removeContainer(container) : undefined,
       session.process.killTree({ graceMs: killGraceMs }).catch(() => {}),
     ]);
   }
@@ -199,16 +208,27 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
     if (window && !window.isDestroyed()) void window.close().catch(() => {});
   }
 
+  function removePostgres(): Promise<void> {
+    return Promise.resolve()
+      .then(() => database.removePostgresContainer())
+      .catch(() => {});
+  }
+
   function stopRunner(sink?: RunnerEventSink, options: StopOptions = {}): Promise<void> {
+    // A start still preparing may have started PostgreSQL, or be about to: a plain stop removes
+    // it as it would for a run, and the removal keeps the ensure under way from starting it.
+    const preparing = attempt !== null;
     cancelAttempt();
     const session = current;
     let done: Promise<void>;
     if (session) {
       session.stopping = true;
       current = null;
-      if (!options.keepPostgres) database.removePostgresContainer();
+      const postgres = options.keepPostgres ? undefined : removePostgres();
       closePreviewWindow(session);
-      done = trackTeardown(endProcesses(session));
+      done = trackTeardown(Promise.all([endProcesses(session), postgres]).then(() => {}));
+    } else if (preparing && !options.keepPostgres) {
+      done = trackTeardown(removePostgres());
     } else {
       done = teardown;
     }
@@ -309,7 +329,7 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
     const { run, projectId, appFolder, chain } = launch;
     const name = appContainerName(projectId);
     const databaseUrl = database.projectDatabaseUrl(projectId, appFolder, database.containerHost);
-    await processRunner.run('docker', ['rm', '-f', name]).catch(() => {});
+    await removeContainer(name);
     if (run.cancelled) return;
     // The URL holds the password: docker copies DATABASE_URL from its own environment, so the
     // value never appears on a command line.

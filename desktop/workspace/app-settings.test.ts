@@ -66,6 +66,40 @@ describe('app settings', () => {
     expect(store.readAppAuthSecret()).toBe(DEFAULT_APP_AUTH_SECRET);
   });
 
+  it.each([
+    ['not JSON', '{"databasePassword": "pw", "appAuthSecret": "s3cret", "generatorServiceUrl": "http://gen'],
+    ['a list', '["/x"]'],
+    ['empty', ''],
+  ])(
+    'keeps a settings file that is %s aside, with a time in its name, before writing a new one',
+    (_case, content) => {
+      const file = settingsFilePath(userDir);
+      writeFileSync(file, content, { mode: 0o600 });
+      const lines: string[] = [];
+      const store = createAppSettingsStore({
+        filePath: file,
+        log: (line) => lines.push(line),
+        now: () => new Date('2027-01-01T10:20:30.456Z'),
+      });
+      store.saveWorkspaceDir('/work/space');
+
+      const aside = join(userDir, 'settings.unreadable-2027-01-01T10-20-30-456Z.json');
+      expect(readdirSync(userDir).sort()).toEqual([
+        'settings.json',
+        'settings.unreadable-2027-01-01T10-20-30-456Z.json',
+      ]);
+      expect(readFileSync(aside, 'utf8')).toBe(content);
+      expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ workspaceDir: '/work/space' });
+      expect(lines).toEqual([
+        `The settings file ${file} could not be read; it was kept as ${aside} and a new one written.`,
+      ]);
+      // The new file is sound: the next write keeps nothing aside.
+      store.saveRunnerMode('docker');
+      expect(readdirSync(userDir)).toHaveLength(2);
+      expect(lines).toHaveLength(1);
+    },
+  );
+
   it('uses stored secrets over the defaults; the default auth secret is a 38-character placeholder', () => {
     const file = settingsFilePath(userDir);
     writeFileSync(file, JSON.stringify({ databasePassword: 'pw', appAuthSecret: 's3cret' }));

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProcessRunner } from '../process';
+import { processesIn } from '../../test/support/process-probes';
 import { createHealthChecker, parseToolVersion } from './health-checks';
 
 // Fake tools on an otherwise empty PATH, so the checks run the real process module against
@@ -41,7 +42,11 @@ function install(name: string, body: string): void {
   chmodSync(path, 0o755);
 }
 
-const checker = () => createHealthChecker({ processes: createProcessRunner() });
+const checker = () => createHealthChecker({ processes: createProcessRunner(), probeTimeoutMs: 300 });
+
+// A tool that never answers; it waits inside the tool folder so that a leftover can be found.
+const hung = (answer: string) =>
+  `case "$1" in ${answer}) cd "\${0%/*}" && exec /bin/sleep 600 ;; *) echo 27.1.1 ;; esac`;
 
 describe('collectHealthChecks', () => {
   it.each([
@@ -81,9 +86,29 @@ describe('collectHealthChecks', () => {
         { name: 'Docker', installed: false, running: false },
       ],
     },
+    {
+      case: 'a Docker daemon that never answers',
+      tools: { node: TOOLS.node, npm: TOOLS.npm, docker: hung('info') },
+      expected: [
+        { name: 'Node.js', installed: true, version: '20.11.1' },
+        { name: 'npm', installed: true, version: '10.2.4' },
+        { name: 'Docker', installed: true, running: false, version: '27.1.1' },
+      ],
+    },
+    {
+      case: 'an npm that hangs',
+      tools: { node: TOOLS.node, npm: hung('--version'), docker: TOOLS.docker },
+      expected: [
+        { name: 'Node.js', installed: true, version: '20.11.1' },
+        { name: 'npm', installed: false },
+        { name: 'Docker', installed: true, running: true, version: '27.1.1' },
+      ],
+    },
   ])('$case', async ({ tools, expected }) => {
     for (const [name, body] of Object.entries(tools)) install(name, body);
     expect(await checker().collectHealthChecks()).toEqual(expected);
+    // A probe past its limit is ended with its whole tree.
+    await vi.waitFor(() => expect(processesIn(bin)).toEqual([]));
   });
 });
 

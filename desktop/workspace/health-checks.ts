@@ -1,8 +1,11 @@
 import type { HealthCheck } from '../bridge/types';
 import type { ProcessRunner } from '../process';
+import { TIME_LIMITS } from '../process/time-limits';
 
 export interface HealthCheckDeps {
   processes: Pick<ProcessRunner, 'run'>;
+  /** How long one probe may take; a hung one counts as not installed or not running. */
+  probeTimeoutMs?: number;
 }
 
 /** The version number in a tool's `--version` output ("v20.1.0", "Docker version 27.1.1, build …"). */
@@ -21,9 +24,11 @@ export function parseToolVersion(output: string): string | undefined {
 export function createHealthChecker(deps: HealthCheckDeps): {
   collectHealthChecks(): Promise<HealthCheck[]>;
 } {
+  const timeoutMs = deps.probeTimeoutMs ?? TIME_LIMITS.probeMs;
+
   async function version(program: string): Promise<{ installed: boolean; version?: string }> {
     try {
-      const { stdout } = await deps.processes.run(program, ['--version']);
+      const { stdout } = await deps.processes.run(program, ['--version'], { timeoutMs });
       return { installed: true, version: parseToolVersion(stdout) };
     } catch {
       return { installed: false };
@@ -34,10 +39,12 @@ export function createHealthChecker(deps: HealthCheckDeps): {
     const found = await version('docker');
     if (!found.installed) return { name: 'Docker', installed: false, running: false };
     // `docker info` needs the daemon; it fails when the daemon is stopped or unreachable.
-    const running = await deps.processes.run('docker', ['info', '--format', '{{.ServerVersion}}']).then(
-      () => true,
-      () => false,
-    );
+    const running = await deps.processes
+      .run('docker', ['info', '--format', '{{.ServerVersion}}'], { timeoutMs })
+      .then(
+        () => true,
+        () => false,
+      );
     return { name: 'Docker', ...found, running };
   }
 

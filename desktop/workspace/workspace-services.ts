@@ -21,8 +21,12 @@ export interface WorkspaceServices {
 export function buildWorkspaceServices(deps: {
   shell: Pick<DesktopShell, 'getUserDataDir' | 'getHomeDir'>;
   processes: ProcessRunner;
+  log?: (message: string) => void;
 }): WorkspaceServices {
-  const settings = createAppSettingsStore({ filePath: settingsFilePath(deps.shell.getUserDataDir()) });
+  const settings = createAppSettingsStore({
+    filePath: settingsFilePath(deps.shell.getUserDataDir()),
+    log: deps.log,
+  });
   const readWorkspaceDir = () => settings.readWorkspaceDir();
   return {
     settings,

@@ -93,11 +93,11 @@ afterAll(async () => {
 });
 
 /** Starts the app with no generator configured and waits until its dependency cache is settled. */
-async function launch(): Promise<LaunchedApp> {
+async function launch(env: Record<string, string> = {}): Promise<LaunchedApp> {
   app = await launchApp({
     home,
     userData,
-    env: { ...docker.env, VANTOREL_GENERATOR_URL: undefined, npm_config_cache: npmCache },
+    env: { ...docker.env, VANTOREL_GENERATOR_URL: undefined, npm_config_cache: npmCache, ...env },
   });
   const output = await app.main.waitForOutput(
     /\[preinstaller\] (dependency cache ready in|dependency cache already warm|dependency cache install failed)/,
@@ -454,6 +454,38 @@ describe('stops of every kind leave nothing behind', () => {
         .toEqual([]);
     },
   );
+});
+
+describe('quitting while a start still prepares', () => {
+  it('leaves no PostgreSQL container, not even one an ensure under way would start late', async () => {
+    // A server that takes its time to accept connections keeps the start in its preparation.
+    const launched = await launch({ VANTOREL_FAKE_PG_STARTING_MS: '20000' });
+    const { page, main } = launched;
+    await page.evaluate(() => window.vantorel.setRunnerMode('local'));
+    const { id } = await createGenerated(page, 'Early Quit');
+    await docker.docker(['rm', '-f', 'vantorel-postgres']);
+    await listen(page);
+    await page.evaluate((projectId) => window.vantorel.runProject(projectId), id);
+    await page.waitForFunction(
+      () =>
+        ((window as RoadWindow).roadEvents ?? []).some(
+          (event) => event.type === 'log' && event.line.startsWith('[docker] started vantorel-postgres'),
+        ),
+      undefined,
+      { timeout: RUN_TIMEOUT_MS, polling: 50 },
+    );
+    expect(statuses(await runnerEvents(page))).toEqual([]);
+
+    main.signal('SIGTERM');
+    expect(await main.exited).toEqual({ code: 0, signal: null });
+    // Every docker call the app made has ended, and none of them left the container behind.
+    await expect.poll(() => docker.runningCalls(), { timeout: 15_000 }).toEqual([]);
+    expect(await containerRunning('vantorel-postgres')).toBe(false);
+    expect((await docker.docker(['ps', '-a', '--format', '{{.Names}}'])).stdout).not.toContain(
+      'vantorel-postgres',
+    );
+    await expectNothingLeft(id);
+  });
 });
 
 describe('with the Docker daemon down', () => {

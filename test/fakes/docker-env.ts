@@ -5,7 +5,18 @@
  * its servers stopped by an exit hook.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  chmodSync,
+  constants,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,13 +28,14 @@ export const MODE_ENV = 'VANTOREL_FAKE_DOCKER_MODE';
 
 /**
  * - `daemon-down`: the client is installed but every daemon call fails ("installed, not running");
- * - `not-installed`: every call fails as if there were no docker program;
+ * - `daemon-hangs`: the client is installed but every daemon call waits forever;
+ * - `not-installed`: there is no docker program on PATH at all;
  * - `port-taken`: `docker run`/`start` with a published port fails with "port is already allocated";
  * - `never-ready`: a new postgres container runs but never accepts connections;
  * - `postgres-exits`: a new postgres container exits at once with an error in its log.
  */
 export type FakeDockerMode =
-  'daemon-down' | 'not-installed' | 'port-taken' | 'never-ready' | 'postgres-exits';
+  'daemon-down' | 'daemon-hangs' | 'not-installed' | 'port-taken' | 'never-ready' | 'postgres-exits';
 
 export interface DockerResult {
   stdout: string;
@@ -39,6 +51,8 @@ export interface FakeDocker {
   setModes(...modes: FakeDockerMode[]): void;
   /** Every docker call so far, as argument lists, oldest first. */
   commands(): string[][];
+  /** Process ids of the docker calls on this state folder that are still running. */
+  runningCalls(): number[];
   /** Runs the fake directly, e.g. to set up a stopped container. */
   docker(args: string[], options?: { env?: Record<string, string>; input?: string }): Promise<DockerResult>;
   /** Stops every server and process, removes the state folder, and restores process.env. */
@@ -51,6 +65,23 @@ export interface FakeDockerOptions {
    * test that runs `docker` from this process. Restored by `teardown`.
    */
   applyToProcess?: boolean;
+}
+
+/** Docker clients of the fake (not its containers or servers) whose environment names the folder. */
+function dockerCallsOn(folder: string): number[] {
+  const found: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name) || Number(name) === process.pid) continue;
+    try {
+      const cmdline = readFileSync(`/proc/${name}/cmdline`, 'utf8');
+      if (!cmdline.includes(FAKE_DOCKER) && !cmdline.includes('fake-docker/main.mjs')) continue;
+      if (readFileSync(`/proc/${name}/environ`, 'utf8').includes(`${STATE_ENV}=${folder}\0`))
+        found.push(Number(name));
+    } catch {
+      // ended meanwhile, or not ours to read
+    }
+  }
+  return found;
 }
 
 /** Processes whose command line names the state folder: what a teardown must leave none of. */
@@ -76,11 +107,49 @@ function processesUsing(folder: string): number[] {
   return found;
 }
 
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * PATH for the fake: its own folder first, holding `docker` unless "not installed" is asked for,
+ * and every other folder that holds a `docker` (a real client installed on this machine) replaced
+ * by a copy of links to everything else in it, so that taking the fake away leaves no docker.
+ */
+function fakePath(stateDir: string, hostPath: string): { path: string; bin: string } {
+  const bin = join(stateDir, 'bin');
+  mkdirSync(bin);
+  const folders = hostPath.split(delimiter).filter(Boolean);
+  const entries = folders.map((folder, index) => {
+    if (!isExecutable(join(folder, 'docker'))) return folder;
+    const mirror = join(stateDir, 'path', String(index));
+    mkdirSync(mirror, { recursive: true });
+    for (const name of readdirSync(folder))
+      if (name !== 'docker') symlinkSync(join(folder, name), join(mirror, name));
+    return mirror;
+  });
+  return { path: [bin, ...entries].join(delimiter), bin };
+}
+
+function installDocker(bin: string, installed: boolean): void {
+  const file = join(bin, 'docker');
+  rmSync(file, { force: true });
+  if (!installed) return;
+  writeFileSync(file, `#!/bin/sh\nexec ${JSON.stringify(FAKE_DOCKER)} "$@"\n`);
+  chmodSync(file, 0o755);
+}
+
 export function createFakeDocker(options: FakeDockerOptions = {}): FakeDocker {
   const stateDir = mkdtempSync(join(tmpdir(), 'vantorel-docker-'));
   // The PostgreSQL server runs as the user postgres and must reach its folders inside.
   chmodSync(stateDir, 0o755);
-  const path = `${FAKES_DIR}${delimiter}${process.env.PATH ?? ''}`;
+  const { path, bin } = fakePath(stateDir, process.env.PATH ?? '');
+  installDocker(bin, true);
   const env = { PATH: path, [STATE_ENV]: stateDir };
 
   const saved = { PATH: process.env.PATH, state: process.env[STATE_ENV], mode: process.env[MODE_ENV] };
@@ -115,7 +184,9 @@ export function createFakeDocker(options: FakeDockerOptions = {}): FakeDocker {
     env,
     setModes(...modes) {
       writeFileSync(join(stateDir, 'mode'), modes.join('\n'));
+      installDocker(bin, !modes.includes('not-installed'));
     },
+    runningCalls: () => dockerCallsOn(stateDir),
     commands() {
       let text: string;
       try {
@@ -140,6 +211,8 @@ export function createFakeDocker(options: FakeDockerOptions = {}): FakeDocker {
         child.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
         child.on('error', reject);
         child.on('close', (code) => resolve({ stdout, stderr, code: code ?? 1 }));
+        // A call that is answered without reading its input closes it early.
+        child.stdin.on('error', () => {});
         child.stdin.end(runOptions.input ?? '');
       });
     },

@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:net';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { spawn, spawnSync } from 'node:child_process';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeDocker, type FakeDocker } from './docker-env';
 
 let fake: FakeDocker;
@@ -28,6 +29,16 @@ afterEach(async () => {
   fake.setModes();
   await fake.docker(['rm', '-f', 'vantorel-postgres', 'vantorel-app-demo']);
 });
+
+/** Running, and not a zombie left for a parent that never reaps it. */
+function isAlive(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+  } catch {
+    return false;
+  }
+}
 
 const postgresRun = [
   'run',
@@ -135,14 +146,75 @@ describe('the fake docker', () => {
     }
   });
 
-  it.each([
-    ['daemon-down', ['info', '--format', '{{.ServerVersion}}'], 'Cannot connect to the Docker daemon'],
-    ['not-installed', ['--version'], 'command not found'],
-  ] as const)('fails in mode %s', async (mode, args, text) => {
-    fake.setModes(mode);
-    const result = await fake.docker([...args]);
+  it('fails daemon calls when the daemon is down', async () => {
+    fake.setModes('daemon-down');
+    const result = await fake.docker(['info', '--format', '{{.ServerVersion}}']);
     expect(result.code).not.toBe(0);
-    expect(result.stderr).toContain(text);
+    expect(result.stderr).toContain('Cannot connect to the Docker daemon');
+  });
+
+  it('has no docker program at all when it is not installed, not even one of this machine', () => {
+    const found = () => spawnSync('docker', ['--version'], { env: { ...process.env, ...fake.env } });
+    expect(found().status).toBe(0);
+    fake.setModes('not-installed');
+    expect(found().error).toMatchObject({ code: 'ENOENT' });
+    fake.setModes();
+    expect(found().status).toBe(0);
+  });
+
+  it('keeps an app container running when its docker run client ends; only rm -f ends it', async () => {
+    const client = spawn(
+      'docker',
+      [
+        'run',
+        '--rm',
+        '--name',
+        'vantorel-app-demo',
+        '-v',
+        `${app}:/app`,
+        '-w',
+        '/app',
+        'node:20',
+        'sh',
+        '-c',
+        'echo out-line; echo err-line >&2; exec node -e "setInterval(() => {}, 1000)"',
+      ],
+      { env: { ...process.env, ...fake.env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let seen = '';
+    client.stdout.setEncoding('utf8').on('data', (text: string) => (seen += text));
+    await vi.waitFor(() => expect(seen).toContain('out-line'), { timeout: 20_000 });
+    const pid = Number(
+      (await fake.docker(['inspect', '-f', '{{.State.Pid}}', 'vantorel-app-demo'])).stdout.trim(),
+    );
+    // Ended as a process tree kill would: the client and everything below it.
+    client.kill('SIGKILL');
+    await new Promise((resolve) => client.on('close', resolve));
+    expect(isAlive(pid)).toBe(true);
+    expect((await fake.docker(['inspect', '-f', '{{.State.Running}}', 'vantorel-app-demo'])).stdout).toBe(
+      'true\n',
+    );
+    // `--tail` counts both streams together.
+    const logs = await fake.docker(['logs', '--tail', '1', 'vantorel-app-demo']);
+    expect([logs.stdout, logs.stderr]).toEqual(['', 'err-line\n']);
+
+    expect((await fake.docker(['rm', '-f', 'vantorel-app-demo'])).code).toBe(0);
+    expect(isAlive(pid)).toBe(false);
+  });
+
+  it('gives a new PostgreSQL server a short start-up in which it refuses connections', async () => {
+    await fake.docker(['network', 'create', 'vantorel-network']);
+    expect((await fake.docker(postgresRun, { env: { POSTGRES_PASSWORD: 'pw' } })).code).toBe(0);
+    const ready = () => fake.docker(['exec', 'vantorel-postgres', 'pg_isready', '-U', 'postgres']);
+    const psql = () =>
+      fake.docker(['exec', 'vantorel-postgres', 'psql', '-U', 'postgres', '-tAc', 'SELECT 1']);
+    expect(await ready()).toMatchObject({
+      code: 1,
+      stdout: '/var/run/postgresql:5432 - rejecting connections\n',
+    });
+    expect((await psql()).stderr).toContain('the database system is starting up');
+    await vi.waitFor(async () => expect((await ready()).code).toBe(0), { timeout: 20_000 });
+    expect((await psql()).stdout).toBe('1\n');
   });
 
   it('answers the version and the daemon’s version when it runs', async () => {

@@ -45,10 +45,19 @@ describe('projectRouteLoader', () => {
     await expect(projectRouteLoader('ghost')).rejects.toThrow('Project "ghost" not found.');
   });
 
-  it('shows the failure on the route with the way back', async () => {
-    installFakeBridge({ getProject: async () => null });
+  it.each([
+    ['a missing project', async () => null, 'Project "ghost" not found.'],
+    [
+      'a project file that cannot be opened',
+      async () => {
+        throw new Error('Project "ghost" can’t be opened: its project.json has no schema list.');
+      },
+      'Project "ghost" can’t be opened: its project.json has no schema list.',
+    ],
+  ])('shows the failure for %s on the route with the way back', async (_case, getProject, message) => {
+    installFakeBridge({ getProject });
     renderApp('/projects/ghost');
-    expect(await screen.findByText('Project "ghost" not found.')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('link', { name: '← Back to Projects' })).toHaveAttribute('href', '/');
   });
 });

@@ -23,6 +23,8 @@ export interface FakeWindow extends MainWindow {
   readonly options?: MainWindowOptions;
   readonly url?: string;
   readonly title?: string;
+  /** The size a URL window was opened with. */
+  readonly size?: { width: number; height: number };
 }
 
 export interface FakeShell extends DesktopShell {
@@ -38,7 +40,12 @@ export interface FakeShell extends DesktopShell {
 let nextId = 1;
 
 export function createFakeWindow(
-  extra: { options?: MainWindowOptions; url?: string; title?: string } = {},
+  extra: {
+    options?: MainWindowOptions;
+    url?: string;
+    title?: string;
+    size?: { width: number; height: number };
+  } = {},
 ): FakeWindow {
   const listeners = new Map<WindowEventName, Set<() => void>>();
   const emit = (event: WindowEventName) => {
@@ -128,8 +135,8 @@ export function createFakeShell(
       shell.windows.push(window);
       return window;
     },
-    openUrlWindow: async ({ url, title }) => {
-      const window = createFakeWindow({ url, title });
+    openUrlWindow: async ({ url, title, width, height }) => {
+      const window = createFakeWindow({ url, title, size: { width, height } });
       shell.windows.push(window);
       return window;
     },

@@ -2,8 +2,21 @@
 // folder bound at the container's working folder, with the container's environment. Host names
 // of other containers on a shared network are rewritten to the loopback address, where their
 // published ports are.
-import { spawn } from 'node:child_process';
-import { openSync, writeSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  accessSync,
+  closeSync,
+  constants,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DockerError, isProcessAlive } from './state.mjs';
 
 /** Bind mounts only: a named volume over a bound folder (node_modules) is not overlaid. */
@@ -90,78 +103,97 @@ function notFound(program) {
   );
 }
 
-/** Starts the container's command in its own process group, output to the log files only. */
-export function spawnDetached(container, state) {
-  const [program, ...args] = container.cmd;
-  if (!program) throw new DockerError(`fake docker: ${container.image} needs a command.`, 125);
-  const out = openSync(container.logs.stdout, 'a');
-  const err = openSync(container.logs.stderr, 'a');
-  const child = spawn(program, mapArguments(container, args), {
-    cwd: hostWorkdir(container),
-    env: processEnv(container, state),
-    detached: true,
-    stdio: ['ignore', out, err],
-  });
-  child.on('error', () => {});
-  child.unref();
-  if (child.pid === undefined) throw notFound(program);
-  return child.pid;
+const SUPERVISOR = fileURLToPath(new URL('./supervise.mjs', import.meta.url));
+
+/** Whether a program name resolves on the container's PATH, as the runtime would look it up. */
+function findsProgram(program, env) {
+  if (program.includes('/')) return isExecutable(program);
+  return (env.PATH ?? '').split(':').some((dir) => dir && isExecutable(join(dir, program)));
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
 }
 
 /**
- * Runs the container's command attached: output goes to our own streams and to the logs, and our
- * signals reach its whole process group. Resolves with the exit code docker would give.
+ * Starts the container's command under a supervisor that is no child of this client (see
+ * supervise.mjs) and answers the supervisor's pid: the container lives until it ends by itself or
+ * `rm -f`/`stop` end it, whatever happens to the client.
  */
-export function runAttached(container, state, onStarted, interactive) {
+export function launchApp(container, state) {
   const [program, ...args] = container.cmd;
   if (!program) throw new DockerError(`fake docker: ${container.image} needs a command.`, 125);
-  return new Promise((resolve, reject) => {
-    const child = spawn(program, mapArguments(container, args), {
+  const env = processEnv(container, state);
+  if (!findsProgram(program, env)) throw notFound(program);
+  const specFile = join(container.dir, 'spec.json');
+  rmSync(container.logs.exit, { force: true });
+  writeFileSync(
+    specFile,
+    JSON.stringify({
+      program,
+      args: mapArguments(container, args),
       cwd: hostWorkdir(container),
-      env: processEnv(container, state),
-      detached: true,
-      stdio: [interactive ? 'inherit' : 'ignore', 'pipe', 'pipe'],
-    });
-    let started = false;
-    child.on('error', (error) => {
-      if (!started) reject(error.code === 'ENOENT' ? notFound(program) : error);
-    });
-    child.on('spawn', () => {
-      started = true;
-      const forward = (signal) => {
-        try {
-          process.kill(-child.pid, signal);
-        } catch {
-          // already gone
-        }
-      };
-      for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) process.on(signal, () => forward(signal));
-      const out = openSync(container.logs.stdout, 'a');
-      const err = openSync(container.logs.stderr, 'a');
-      child.stdout.on('data', (chunk) => {
-        process.stdout.write(chunk);
-        try {
-          writeLog(out, chunk);
-        } catch {
-          // logs are best effort
-        }
-      });
-      child.stderr.on('data', (chunk) => {
-        process.stderr.write(chunk);
-        try {
-          writeLog(err, chunk);
-        } catch {
-          // logs are best effort
-        }
-      });
-      Promise.resolve(onStarted(child.pid)).catch(() => forward('SIGKILL'));
-    });
-    child.on('close', (code, signal) => resolve(exitCodeOf(code, signal)));
-  });
+      env,
+      logs: container.logs,
+      exitFile: container.logs.exit,
+    }),
+    { mode: 0o600 },
+  );
+  const started = spawnSync(process.execPath, [SUPERVISOR, specFile], { encoding: 'utf8' });
+  const pid = Number(started.stdout.trim());
+  if (started.status !== 0 || !Number.isInteger(pid) || pid <= 0)
+    throw new DockerError(`fake docker: could not start ${container.name}: ${started.stderr}`, 125);
+  return pid;
 }
 
-function writeLog(fd, chunk) {
-  writeSync(fd, chunk);
+/** The exit code the supervisor recorded; 137 when it was killed before it could. */
+export function appExitCode(container) {
+  try {
+    const code = Number(readFileSync(container.logs.exit, 'utf8').trim());
+    return Number.isInteger(code) ? code : 137;
+  } catch {
+    return 137;
+  }
+}
+
+/**
+ * The attached client: copies what the container writes to its logs onto our own streams until
+ * the container ends, then answers its exit code. Ending the client ends only the copying.
+ */
+export async function followApp(container, pid, offsets = { stdout: 0, stderr: 0 }) {
+  const position = { ...offsets };
+  const copy = (stream, target) => {
+    let fd;
+    try {
+      fd = openSync(container.logs[stream], 'r');
+    } catch {
+      return;
+    }
+    try {
+      const buffer = Buffer.alloc(65536);
+      for (;;) {
+        const read = readSync(fd, buffer, 0, buffer.length, position[stream]);
+        if (read <= 0) break;
+        position[stream] += read;
+        target.write(buffer.subarray(0, read));
+      }
+    } finally {
+      closeSync(fd);
+    }
+  };
+  for (;;) {
+    const alive = isProcessAlive(pid);
+    copy('stdout', process.stdout);
+    copy('stderr', process.stderr);
+    if (!alive) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return appExitCode(container);
 }
 
 /** `docker exec` in an app container: the program runs in the container's folder and environment. */
@@ -178,28 +210,55 @@ export function execInApp(container, state, options) {
   });
 }
 
-/** Kills the container's process group and waits until its leader is gone. */
+/** Every process of the container: the supervisor's group and all descendants, in any group. */
+function containerProcesses(pid) {
+  const entries = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      entries.push({ pid: Number(name), ppid: Number(fields[1]), pgid: Number(fields[2]) });
+    } catch {
+      // ended meanwhile
+    }
+  }
+  const found = new Set([pid]);
+  for (const entry of entries) if (entry.pgid === pid) found.add(entry.pid);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const entry of entries) {
+      if (!found.has(entry.pid) && found.has(entry.ppid)) {
+        found.add(entry.pid);
+        grew = true;
+      }
+    }
+  }
+  return [...found];
+}
+
+const signalQuietly = (pid, signal) => {
+  try {
+    process.kill(pid, signal);
+  } catch {
+    // gone
+  }
+};
+
+/** Kills every process of the container, as the runtime does, and waits until they are gone. */
 export function killApp(container, signal = 'SIGKILL', waitMs = 10_000) {
   const pid = container.pid;
   if (!isProcessAlive(pid)) return;
-  try {
-    process.kill(-pid, signal);
-  } catch {
-    try {
-      process.kill(pid, signal);
-    } catch {
-      return;
-    }
-  }
+  const members = containerProcesses(pid);
+  signalQuietly(-pid, signal);
+  for (const member of members) signalQuietly(member, signal);
   const deadline = Date.now() + waitMs;
-  while (isProcessAlive(pid) && Date.now() < deadline) {
+  const anyAlive = () => members.some((member) => isProcessAlive(member));
+  while (anyAlive() && Date.now() < deadline) {
     Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
   }
-  if (isProcessAlive(pid)) {
-    try {
-      process.kill(-pid, 'SIGKILL');
-    } catch {
-      // gone
-    }
+  if (anyAlive()) {
+    signalQuietly(-pid, 'SIGKILL');
+    for (const member of members) signalQuietly(member, 'SIGKILL');
   }
 }

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { execInApp, killApp, runAttached, spawnDetached } from './app.mjs';
+import { appExitCode, execInApp, followApp, killApp, launchApp } from './app.mjs';
 import {
   DATA_TARGET,
   DEFAULT_PG_PORT,
@@ -164,7 +164,8 @@ function refresh(dir, state) {
     else alive = isProcessAlive(container.pid);
     if (alive) continue;
     container.status = 'exited';
-    container.exitCode ??= container.pg ? 1 : 137;
+    container.exitCode ??= container.pg ? 1 : appExitCode(container);
+    container.pid = null;
     removeFastInfo(dir, container.name);
     if (container.autoRemove) forget(dir, state, container);
   }
@@ -188,6 +189,7 @@ function writeFastInfo(dir, container) {
     `PGPORT=${container.pg.port}`,
     `PID=${container.pg.pid}`,
     `BINDIR=${pgBinDir()}`,
+    `READY_AT=${container.pg.readyAt ?? 0}`,
   ];
   writeFileSync(fastInfoPath(dir, container.name), `${lines.join('\n')}\n`);
 }
@@ -273,9 +275,12 @@ async function cmdRun(args) {
     const logs = {
       stdout: join(containerDir, 'stdout.log'),
       stderr: join(containerDir, 'stderr.log'),
+      // Both streams of an app container in order, a stream mark per line (`docker logs --tail`).
+      combined: join(containerDir, 'combined.log'),
       server: join(containerDir, 'server.log'),
+      exit: join(containerDir, 'exit-code'),
     };
-    for (const file of Object.values(logs)) writeFileSync(file, '');
+    for (const file of [logs.stdout, logs.stderr, logs.combined, logs.server]) writeFileSync(file, '');
     const record = {
       id,
       name,
@@ -374,54 +379,50 @@ function startPostgresIn(dir, container, modes) {
   }
   container.pid = container.pg.pid;
   container.status = 'running';
+  // Like the real image, the server takes a moment before it accepts connections.
+  container.pg.readyAt = Date.now() + startingPhaseMs();
   writeFastInfo(dir, container);
 }
 
+/** How long a new server keeps answering "starting up"; VANTOREL_FAKE_PG_STARTING_MS changes it. */
+function startingPhaseMs() {
+  const configured = Number(process.env.VANTOREL_FAKE_PG_STARTING_MS);
+  return Number.isFinite(configured) && configured >= 0 ? configured : 1000;
+}
+
 async function runApp(dir, name, run) {
-  const state = readState(dir);
-  const container = state.containers[name];
-  if (run.detach) {
-    const pid = spawnDetached(container, state);
-    await updateState(dir, (s) => {
+  let started;
+  try {
+    started = await updateState(dir, (s) => {
       const c = s.containers[name];
-      if (!c) return;
-      c.pid = pid;
+      if (!c) throw noSuchContainer(name);
+      c.pid = launchApp(c, s);
       c.status = 'running';
       c.startedAt = new Date().toISOString();
+      return { ...c };
     });
-    out(container.id);
-    return 0;
-  }
-  let code;
-  try {
-    code = await runAttached(
-      container,
-      state,
-      (pid) =>
-        updateState(dir, (s) => {
-          const c = s.containers[name];
-          if (!c || c.id !== container.id) throw new Error('removed before it started');
-          c.pid = pid;
-          c.status = 'running';
-          c.startedAt = new Date().toISOString();
-        }),
-      run.interactive,
-    );
   } catch (error) {
     await updateState(dir, (s) => {
       const c = s.containers[name];
-      if (c && c.id === container.id && run.remove) forget(dir, s, c);
+      if (c && run.remove) forget(dir, s, c);
     });
-    throw error instanceof DockerError
+    throw error instanceof DockerError && error.exitCode === 127
       ? new DockerError(
           `docker: Error response from daemon: failed to create task for container: ${error.message}.`,
           127,
         )
       : error;
   }
+  if (run.detach) {
+    out(started.id);
+    return 0;
+  }
+  // Attached: the container's output is copied here until it ends. The container does not depend
+  // on this client: ending the client (as a process tree kill does) leaves the container running.
+  const code = await followApp(started, started.pid);
   await updateState(dir, (s) => {
     const c = s.containers[name];
-    if (!c || c.id !== container.id) return;
+    if (!c || c.id !== started.id || c.status !== 'running') return;
     c.status = 'exited';
     c.exitCode = code;
     c.pid = null;
@@ -520,7 +521,7 @@ async function cmdStart(args) {
       const c = containerOrFail(state, name);
       if (c.pg) startPostgresIn(dir, c, modes);
       else {
-        c.pid = spawnDetached(c, state);
+        c.pid = launchApp(c, state);
         c.status = 'running';
       }
     });
@@ -569,6 +570,16 @@ async function cmdExec(args) {
       127,
     );
   }
+  if (!container.pg.neverReady && Date.now() < (container.pg.readyAt ?? 0)) {
+    if (program === 'pg_isready') {
+      out('/var/run/postgresql:5432 - rejecting connections');
+      return 1;
+    }
+    throw new DockerError(
+      `${program}: error: connection to server on socket "/var/run/postgresql/.s.PGSQL.5432" failed: FATAL:  the database system is starting up`,
+      2,
+    );
+  }
   if (container.pg.neverReady) {
     if (program === 'pg_isready') {
       out('/var/run/postgresql:5432 - no response');
@@ -597,14 +608,6 @@ async function cmdExec(args) {
   });
 }
 
-function tail(text, count) {
-  if (count === undefined) return text;
-  const lines = text.split('\n');
-  if (lines.at(-1) === '') lines.pop();
-  const kept = count <= 0 ? [] : lines.slice(-count);
-  return kept.length > 0 ? `${kept.join('\n')}\n` : '';
-}
-
 function readText(file) {
   try {
     return readFileSync(file, 'utf8');
@@ -625,10 +628,30 @@ async function cmdLogs(args) {
   const count = tailOption === undefined || tailOption === 'all' ? undefined : Number(tailOption);
   const state = readState(dir);
   const container = containerOrFail(state, rest[0] ?? '');
-  // The postgres image writes its server log to standard error, like the real one.
-  process.stdout.write(tail(readText(container.logs.stdout), count));
-  process.stderr.write(tail(readText(container.logs.stderr) + readText(container.logs.server), count));
+  // `--tail` counts the lines of both streams together, each line going back to its own stream.
+  const lines = container.pg ? postgresLogLines(container) : appLogLines(container);
+  const kept = count === undefined ? lines : count <= 0 ? [] : lines.slice(-count);
+  for (const [stream, line] of kept) (stream === 1 ? process.stdout : process.stderr).write(`${line}\n`);
   return 0;
+}
+
+function linesOf(text) {
+  const lines = text.split('\n');
+  if (lines.at(-1) === '') lines.pop();
+  return lines;
+}
+
+function appLogLines(container) {
+  return linesOf(readText(container.logs.combined)).map((line) => [line[0] === '2' ? 2 : 1, line.slice(2)]);
+}
+
+/** The fake's own lines (start-up, pg_ctl) first, then the server's log, which goes to standard error. */
+function postgresLogLines(container) {
+  return [
+    ...linesOf(readText(container.logs.stdout)).map((line) => [1, line]),
+    ...linesOf(readText(container.logs.stderr)).map((line) => [2, line]),
+    ...linesOf(readText(container.logs.server)).map((line) => [2, line]),
+  ];
 }
 
 function containerView(container) {
@@ -1016,9 +1039,16 @@ async function cmdTeardown() {
 async function main(argv) {
   const [command, ...args] = argv;
   const dir = process.env.VANTOREL_FAKE_DOCKER_STATE;
-  if (dir && activeModes(dir).has('not-installed')) {
+  const modes = dir ? activeModes(dir) : new Set();
+  // Reached only when the mode comes from the environment: the test helper takes the program off
+  // PATH for this mode, as an uninstalled docker is (docker-env.ts).
+  if (modes.has('not-installed')) {
     process.stderr.write('docker: command not found\n');
     return 127;
+  }
+  // A daemon that accepts the connection and never answers: only the client's own flags work.
+  if (modes.has('daemon-hangs') && !['--version', '-v', '__fake-teardown'].includes(command)) {
+    return new Promise(() => setInterval(() => {}, 1 << 30));
   }
   switch (command) {
     case '--version':

@@ -50,6 +50,8 @@ export function useProjectDatabase({
   const [startingDatabase, setStartingDatabase] = useState(false);
   const [resetDialogOpen, setResetDialogOpen] = useState(false);
   const autoProvisioned = useRef(false);
+  // One status probe at a time: a slow or hung answer must not pile up a probe every 5 s.
+  const statusProbeInFlight = useRef(false);
   const provisioningNow = useRef(false);
   const runningNow = useRef(running);
   useEffect(() => {
@@ -125,6 +127,8 @@ export function useProjectDatabase({
     }
     let current = true;
     const ask = () => {
+      if (statusProbeInFlight.current) return;
+      statusProbeInFlight.current = true;
       bridge()
         .getDatabaseStatus(projectId)
         .then(
@@ -132,7 +136,10 @@ export function useProjectDatabase({
             if (current) setDatabaseStatus(answer);
           },
           () => {},
-        );
+        )
+        .finally(() => {
+          statusProbeInFlight.current = false;
+        });
     };
     ask();
     const timer = setInterval(ask, DATABASE_POLL_MS);

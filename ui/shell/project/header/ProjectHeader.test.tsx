@@ -113,6 +113,25 @@ describe('drift and provisioning', () => {
     expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(4);
   });
 
+  it('starts no status probe while the last one is still unanswered', async () => {
+    let answer: ((status: 'connected') => void) | undefined;
+    const page = await renderPage({
+      bridge: {
+        getDatabaseStatus: () =>
+          new Promise((resolve) => {
+            answer = resolve;
+          }),
+      },
+    });
+    await becomeReady(page);
+    expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(1);
+    await advance(30_000);
+    expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(1);
+    await act(async () => answer?.('connected'));
+    await advance(5000);
+    expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(2);
+  });
+
   it('asks before a reset, shows the detected changes, and restarts a running app afterwards', async () => {
     localStorage.setItem(topTabKey(PROJECT_ID), '"diagram"');
     const drift: SchemaDriftResult = { status: 'drift', details: '[+] Added column `Order.note`' };
