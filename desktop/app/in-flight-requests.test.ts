@@ -16,14 +16,14 @@ describe('trackInFlightRequests', () => {
       if (call.kind === 'request') replies.set(call.id, reply);
     };
     const tracked = trackInFlightRequests(inner);
-    await tracked.settled();
+    await tracked.allAnswered();
 
     const delivered = vi.fn();
     tracked.dispatch(request(1), sender, delivered);
     tracked.dispatch(request(2), sender, delivered);
     tracked.dispatch({ kind: 'send', key: 'trackEvent', args: [] } as unknown as HubCall, sender, delivered);
     const settled = vi.fn();
-    void tracked.settled().then(settled);
+    void tracked.allAnswered().then(settled);
 
     replies.get(1)!(answer(1));
     replies.get(1)!(answer(1));
@@ -39,6 +39,6 @@ describe('trackInFlightRequests', () => {
       throw new Error('broken handler table');
     });
     expect(() => tracked.dispatch(request(1), sender, () => {})).toThrow('broken handler table');
-    await tracked.settled();
+    await tracked.allAnswered();
   });
 });

@@ -4,7 +4,7 @@ export interface InFlightRequests {
   /** The dispatcher to hand the window: the same one, counting each request until it is answered. */
   dispatch: RequestDispatcher;
   /** Resolves once no request of the page is waiting for its answer (at once when none is). */
-  settled(): Promise<void>;
+  allAnswered(): Promise<void>;
 }
 
 /**
@@ -42,7 +42,7 @@ export function trackInFlightRequests(dispatch: RequestDispatcher): InFlightRequ
         throw error;
       }
     },
-    settled() {
+    allAnswered() {
       if (open === 0) return Promise.resolve();
       return new Promise((resolve) => waiting.push(resolve));
     },

@@ -148,7 +148,7 @@ export async function startApp(options: StartOptions): Promise<void> {
     const requests = trackInFlightRequests(
       registerRequestHandlers(buildHubHandlers(services.handlerTables), log),
     );
-    quitHooks.beforeQuit(() => requests.settled());
+    quitHooks.beforeQuit(() => requests.allAnswered());
     mainWindow = await createMainWindow({ shell: readyShell, dispatch: requests.dispatch });
     for (const task of services.startupTasks) {
       Promise.resolve()
