@@ -47,14 +47,21 @@ describe('the bridge object', () => {
   it('answers a request with the main side’s result and rejects with the handler’s message', async () => {
     const { page, main } = await started();
     expect(await page.evaluate(() => window.vantorel.getAppVersion())).toBe(version);
-    const failure = await page.evaluate(() =>
-      window.vantorel.getProject('../outside').then(
-        () => null,
-        (error: unknown) => (error instanceof Error ? error.message : `not an Error: ${String(error)}`),
-      ),
+    const failure = (id: string) =>
+      page.evaluate(
+        (projectId) =>
+          window.vantorel.getProject(projectId).then(
+            () => null,
+            (error: unknown) => (error instanceof Error ? error.message : `not an Error: ${String(error)}`),
+          ),
+        id,
+      );
+    // The hub refuses an id that is no project id before any handler builds a path from it; a
+    // well-formed id reaches the project store, whose own message comes back.
+    expect(await failure('../outside')).toBe(
+      'Invalid call on "projects:get": the project id (argument 1) must be a project id (lower-case letters, digits and “-”).',
     );
-    // The project store refuses the id before building any path from it.
-    expect(failure).toBe('Project "../outside" not found.');
+    expect(await failure('ghost')).toBe('Project "ghost" not found.');
     expect(main.isRunning()).toBe(true);
   });
 

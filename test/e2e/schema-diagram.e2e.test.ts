@@ -81,8 +81,10 @@ describe('schema diagram', () => {
     const after = await cardCentre(page, 'post');
     expect(after.x % 50).toBe(0);
     expect(after.y % 50).toBe(0);
-    expect(Math.abs(after.x - (before.x + 160))).toBeLessThanOrEqual(25);
-    expect(Math.abs(after.y - (before.y + 230))).toBeLessThanOrEqual(25);
+    // Snapping moves a card up to half a cell; the pointer lands on whole pixels at the view's zoom.
+    const slack = 25 + 2 / zoom;
+    expect(Math.abs(after.x - (before.x + 160))).toBeLessThanOrEqual(slack);
+    expect(Math.abs(after.y - (before.y + 230))).toBeLessThanOrEqual(slack);
 
     // The page stores the whole map about half a second after the drag.
     await expect.poll(() => storedPositions(session), { timeout: 5_000 }).not.toBeNull();
