@@ -169,6 +169,8 @@ async function main(): Promise<void> {
     const created = await exec(TABLE_SQL);
     if (created.code !== 0) throw new Error(created.stderr);
 
+    // tsx keeps function names with a helper that the page does not have.
+    await page.evaluate('globalThis.__name = (fn) => fn');
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.getByRole('tab', { name: 'Database' }).click();
     const browser = page.getByTestId('database-browser');

@@ -96,6 +96,7 @@ const browser = () => page.getByTestId('database-browser');
 const grid = () => browser().getByRole('grid');
 /** The grid cell of the row whose first cell reads `key`, in the named column. */
 async function cellOf(key: string, column: string): Promise<Locator> {
+  await grid().getByRole('columnheader').first().waitFor();
   const headers = await grid().getByRole('columnheader').allTextContents();
   const index = headers.indexOf(column);
   expect(index, headers.join(', ')).toBeGreaterThanOrEqual(0);
@@ -213,6 +214,7 @@ describe('the database browser on a running app', () => {
     await page.keyboard.press('Enter');
     await browser().getByRole('button', { name: 'Save' }).click();
     await browser().getByText('1 row edited').waitFor({ state: 'detached' });
+    await browser().getByText('2 rows', { exact: true }).waitFor();
     await (await cellOf('a b', ODD_COLUMN)).getByText("после 'это'").waitFor();
     expect(
       await psql(

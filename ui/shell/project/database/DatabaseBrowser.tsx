@@ -42,7 +42,10 @@ export function DatabaseBrowser({
   return (
     <div
       data-testid="database-browser"
-      className={cn('dark flex h-full min-h-0 flex-col bg-background text-foreground', className)}
+      className={cn(
+        'dark flex h-full min-h-0 flex-col overflow-hidden rounded-lg border border-border bg-background text-foreground',
+        className,
+      )}
     >
       <header className="flex min-h-12 shrink-0 flex-wrap items-center justify-between gap-2 border-b border-border px-4 py-2">
         <div className="flex min-w-0 items-center gap-2 text-sm font-semibold">

@@ -256,7 +256,7 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
                 key={column}
                 role="columnheader"
                 title={column}
-                className="sticky top-0 z-10 h-8 max-w-0 truncate bg-muted px-2.5 text-xs font-semibold whitespace-nowrap text-muted-foreground shadow-[inset_-1px_-1px_0_var(--color-border)]"
+                className="sticky top-0 z-10 h-8 max-w-0 truncate bg-muted px-2.5 text-xs font-semibold whitespace-nowrap text-muted-foreground shadow-[inset_-1px_-1px_0_var(--border)]"
               >
                 {column}
               </th>
