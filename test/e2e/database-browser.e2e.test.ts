@@ -12,8 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   buildDefaultProjectInput,
   buildTokenCasing,
-  buildTokenPluralization,
-  type AttributeInput,
+  sampleAttribute,
+  sampleSchema,
   type ProjectInput,
 } from '../../core';
 import { quoteIdentifier, sqlStringLiteral } from '../../desktop/database/sql-text';
@@ -30,19 +30,6 @@ let session: ShellSession;
 let page: Page;
 let database: string;
 
-function attribute(title: string, datatype: string, addons: Record<string, boolean> = {}): AttributeInput {
-  return {
-    id: `attr-${title}`,
-    identifiers: buildTokenCasing(title),
-    datatype: datatype as AttributeInput['datatype'],
-    internalNote: '',
-    createdBy: 'user',
-    locked: false,
-    addons,
-    stringSelectOptions: [],
-  };
-}
-
 /** The default project with a Book schema more, whose pages are whole numbers. */
 async function createProject(): Promise<string> {
   const [plugin] = await page.evaluate(() => window.vantorel.getPlugins());
@@ -52,21 +39,11 @@ async function createProject(): Promise<string> {
   };
   input.schemas = [
     ...input.schemas,
-    {
-      id: 'book',
-      createdBy: 'user',
-      locked: false,
-      removable: true,
-      configuration: {},
-      addons: {},
-      internalNote: '',
-      attributes: [
-        attribute('ID', 'AUTO_INCREMENTED_ID', { primaryKey: true }),
-        attribute('Title', 'STRING', { required: true, displayKey: true }),
-        attribute('Pages', 'INT'),
-      ],
-      identifiers: buildTokenPluralization('Book'),
-    },
+    sampleSchema('book', 'Book', [
+      sampleAttribute('ID', 'AUTO_INCREMENTED_ID', { primaryKey: true }),
+      sampleAttribute('Title', 'STRING', { required: true, displayKey: true }),
+      sampleAttribute('Pages', 'INT'),
+    ]),
   ];
   const created = await page.evaluate(
     (project) => window.vantorel.createProject(project as ProjectInput),
