@@ -199,4 +199,37 @@ describe('the database browser on a running app', () => {
       ),
     ).toBe("после 'это'");
   });
+
+  it('refuses to save into a table without a primary key, and says why', async () => {
+    await psql("CREATE TABLE logbook (line text); INSERT INTO logbook VALUES ('first');");
+    await browser().getByRole('button', { name: 'Refresh' }).click();
+    await openTable('logbook', '1 row');
+    await (await cellOf('first', 'line')).click();
+    await grid().getByRole('textbox', { name: 'Cell value' }).fill('second');
+    await page.keyboard.press('Enter');
+    await browser().getByRole('button', { name: 'Save' }).click();
+    await browser()
+      .getByRole('alert')
+      .getByText('Table "logbook" has no primary key, so its rows can\'t be edited.')
+      .waitFor();
+    expect(await psql('SELECT line FROM logbook')).toBe('first');
+  });
+
+  it('says the database is not running once the app is stopped', async () => {
+    await page.getByRole('button', { name: 'Dev server: Running' }).click();
+    await page.getByRole('menuitem', { name: 'Stop Server' }).click();
+    await page.getByRole('button', { name: 'Stopped' }).waitFor();
+    // A plain stop also removes the PostgreSQL container, which may end just after the run.
+    await expect
+      .poll(async () => (await session.docker.docker(['inspect', 'vantorel-postgres'])).code, {
+        timeout: 15_000,
+      })
+      .not.toBe(0);
+    await browser().getByRole('button', { name: 'Refresh' }).click();
+    await browser().getByText("Database isn't running").waitFor();
+    await browser()
+      .getByText('Start your app to launch its database, then come back to inspect its tables and rows.')
+      .waitFor();
+    expect(await browser().getByRole('button', { name: 'Refresh' }).isEnabled()).toBe(true);
+  });
 });
