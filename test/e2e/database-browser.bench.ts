@@ -87,7 +87,7 @@ const TABLE_SQL = (() => {
 function openTableTimed(page: Page, table: string, rowCountText: string): Promise<number> {
   return page.evaluate(
     ([name, countText]) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         const root = document.querySelector('[data-testid="database-browser"]')!;
         const button = [...root.querySelectorAll('nav button')].find(
           (b) => b.textContent === name,
@@ -95,7 +95,10 @@ function openTableTimed(page: Page, table: string, rowCountText: string): Promis
         const shown = () =>
           root.querySelector('[data-cell="0:0"]') !== null &&
           [...root.querySelectorAll('section span')].some((span) => span.textContent === countText);
+        // The table shown already: nothing to wait for.
+        if (button.getAttribute('aria-current') === 'true') return resolve(0);
         const start = performance.now();
+        setTimeout(() => reject(new Error(`table ${name} was not painted within 30 s`)), 30_000);
         const observer = new MutationObserver(() => {
           if (!shown()) return;
           observer.disconnect();
@@ -190,6 +193,30 @@ async function main(): Promise<void> {
       if ((JSON.parse(output) as unknown[]).length !== ROWS) throw new Error('psql returned the wrong rows');
       return performance.now() - start;
     };
+    const psqlInContainer = async () => {
+      const start = performance.now();
+      const result = await docker.docker([
+        'exec',
+        'vantorel-postgres',
+        'psql',
+        '-U',
+        'postgres',
+        '-d',
+        database,
+        '-tAc',
+        ROWS_QUERY,
+      ]);
+      if ((JSON.parse(result.stdout) as unknown[]).length !== ROWS)
+        throw new Error('docker exec psql returned the wrong rows');
+      return performance.now() - start;
+    };
+    const bridgeAlone = () =>
+      page.evaluate(async () => {
+        const start = performance.now();
+        const result = await window.vantorel.getDatabaseTableRows('bench-shop', 'items');
+        if (result.rows.length !== 1000) throw new Error('the bridge returned the wrong rows');
+        return performance.now() - start;
+      });
     const browserRead = async () => {
       await openTableTimed(page, 'aaa_small', '1 row');
       return openTableTimed(page, 'items', `${ROWS} rows`);
@@ -199,9 +226,13 @@ async function main(): Promise<void> {
     await psqlAlone();
     const painted: number[] = [];
     const alone: number[] = [];
+    const inContainer: number[] = [];
+    const bridged: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       painted.push(await browserRead());
       alone.push(await psqlAlone());
+      inContainer.push(await psqlInContainer());
+      bridged.push(await bridgeAlone());
     }
     const cells = await browser.locator('[role="gridcell"]').count();
     const scroll = await scrollFrames(page);
@@ -218,6 +249,8 @@ async function main(): Promise<void> {
     console.log(`Database browser, ${ROWS} rows × 20 columns, ${ROUNDS} rounds (ms):`);
     const paintedMedian = show('request to rows painted (headless Chromium)', painted);
     const aloneMedian = show('psql alone (host psql, same rows)', alone);
+    show('docker exec psql (same rows)', inContainer);
+    show('"project:db-rows" request alone, from the page', bridged);
     console.log(`  browser / psql alone: ${(paintedMedian / aloneMedian).toFixed(2)}× (target ≤ 2.00×)`);
     console.log(`  cells drawn at once: ${cells} of ${ROWS * 20}`);
     console.log(`Scrolling to the end, 80 px a frame, ${scroll.work.length} frames (ms):`);
