@@ -17,7 +17,7 @@ import type { RowEdits } from './row-edits';
 /** Every row is one line of this height, so the drawn window can be placed by arithmetic. */
 export const ROW_HEIGHT = 32;
 const HEADER_HEIGHT = 32;
-const CHUNK = 16;
+const CHUNK = 8;
 /** Until the pane has been measured (and where nothing can be measured), assume a tall pane. */
 const FALLBACK_VIEWPORT = 800;
 
@@ -93,9 +93,8 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
   const [active, setActive] = useState<GridCell | null>(null);
   const [editing, setEditing] = useState(false);
   const [viewport, setViewport] = useState(FALLBACK_VIEWPORT);
-  const [range, setRange] = useState(() =>
-    visibleRowRange(0, FALLBACK_VIEWPORT, ROW_HEIGHT, rows.length, CHUNK),
-  );
+  // Nothing is drawn until the pane has been measured, just before the first paint.
+  const [range, setRange] = useState({ start: 0, end: 0 });
   const focusPending = useRef(false);
   const widths = useMemo(() => columnWidths(columns, rows), [columns, rows]);
   const totalWidth = widths.reduce((sum, width) => sum + width, 0);

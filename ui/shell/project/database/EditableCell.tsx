@@ -69,7 +69,7 @@ export function EditableCell({
       title={editing ? undefined : text}
       onClick={() => onActivate(row, column)}
       className={cn(
-        'h-8 max-w-0 cursor-text px-2.5 font-mono text-xs whitespace-nowrap shadow-[inset_-1px_-1px_0_var(--border)] focus:outline-none',
+        'h-8 max-w-0 cursor-text truncate px-2.5 font-mono text-xs shadow-[inset_-1px_-1px_0_var(--border)] focus:outline-none',
         edited && 'bg-amber-500/15 text-amber-200',
         active && 'outline-2 -outline-offset-2 outline-primary',
         editing && 'p-0',
@@ -92,7 +92,7 @@ export function EditableCell({
       ) : !edited && display.isNull ? (
         <span className="block truncate text-muted-foreground italic">null</span>
       ) : (
-        <span className="block truncate">{text}</span>
+        text
       )}
     </td>
   );
