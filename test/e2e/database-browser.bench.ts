@@ -15,6 +15,7 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { psqlInContainer } from './psql-journeys';
 import { completeOnboarding, launchShell, type ShellSession } from './shell-journeys';
 
 const LOCK = '/tmp/vantorel-ports.lock';
@@ -167,10 +168,7 @@ async function main(): Promise<void> {
     const database = await page.evaluate(() => window.vantorel.getDatabaseName('bench-shop'));
     if (!database) throw new Error('The project has no database name.');
     const docker = session.docker;
-    const exec = (sql: string) =>
-      docker.docker(['exec', 'vantorel-postgres', 'psql', '-U', 'postgres', '-d', database, '-c', sql]);
-    const created = await exec(TABLE_SQL);
-    if (created.code !== 0) throw new Error(created.stderr);
+    await psqlInContainer(docker, database, TABLE_SQL);
 
     // tsx keeps function names with a helper that the page does not have.
     await page.evaluate('globalThis.__name = (fn) => fn');
@@ -193,20 +191,10 @@ async function main(): Promise<void> {
       if ((JSON.parse(output) as unknown[]).length !== ROWS) throw new Error('psql returned the wrong rows');
       return performance.now() - start;
     };
-    const psqlInContainer = async () => {
+    const viaContainer = async () => {
       const start = performance.now();
-      const result = await docker.docker([
-        'exec',
-        'vantorel-postgres',
-        'psql',
-        '-U',
-        'postgres',
-        '-d',
-        database,
-        '-tAc',
-        ROWS_QUERY,
-      ]);
-      if ((JSON.parse(result.stdout) as unknown[]).length !== ROWS)
+      const output = await psqlInContainer(docker, database, ROWS_QUERY);
+      if ((JSON.parse(output) as unknown[]).length !== ROWS)
         throw new Error('docker exec psql returned the wrong rows');
       return performance.now() - start;
     };
@@ -231,7 +219,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round += 1) {
       painted.push(await browserRead());
       alone.push(await psqlAlone());
-      inContainer.push(await psqlInContainer());
+      inContainer.push(await viaContainer());
       bridged.push(await bridgeAlone());
     }
     const cells = await browser.locator('[role="gridcell"]').count();

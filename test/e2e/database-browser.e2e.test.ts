@@ -17,6 +17,7 @@ import {
   type ProjectInput,
 } from '../../core';
 import { quoteIdentifier, sqlStringLiteral } from '../../desktop/database/sql-text';
+import { psqlInContainer } from './psql-journeys';
 import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
 
 /** The first run of a project installs its dependencies before the dev server starts. */
@@ -52,21 +53,7 @@ async function createProject(): Promise<string> {
   return created.id;
 }
 
-async function psql(sql: string): Promise<string> {
-  const result = await session.docker.docker([
-    'exec',
-    'vantorel-postgres',
-    'psql',
-    '-U',
-    'postgres',
-    '-d',
-    database,
-    '-tAc',
-    sql,
-  ]);
-  expect(result.code, result.stderr).toBe(0);
-  return result.stdout.trim();
-}
+const psql = (sql: string) => psqlInContainer(session.docker, database, sql);
 
 const books = () => psql('SELECT id, title, pages FROM books ORDER BY id');
 const browser = () => page.getByTestId('database-browser');
