@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { RowChange } from '../bridge/types';
+import type { JsonValue, RowChange } from '../bridge/types';
 import { quoteIdentifier } from './sql-text';
 import { TABLE_ROW_LIMIT } from './table-browser';
 import { createDatabaseFixture, type DatabaseFixture } from './testing/database-fixture';
@@ -17,6 +17,10 @@ CREATE SCHEMA other;
 CREATE TABLE other.hidden (id int PRIMARY KEY);
 CREATE TABLE "we""ird" (id int PRIMARY KEY, "col""umn" text);
 INSERT INTO "we""ird" VALUES (1, 'before');
+CREATE TABLE finds ("found" int PRIMARY KEY, note text);
+INSERT INTO finds VALUES (1, 'before');
+CREATE TABLE "Ünïcode ""Ø"" 表" ("ключ 'k'" text PRIMARY KEY, "значение ""v""" text);
+INSERT INTO "Ünïcode ""Ø"" 表" VALUES ('a b', 'before');
 CREATE TABLE memberships (org int, member int, role text, PRIMARY KEY (member, org));
 INSERT INTO memberships VALUES (1, 7, 'owner'), (2, 7, 'guest');
 CREATE TABLE logbook (line text);
@@ -50,7 +54,17 @@ describe('listing and reading', () => {
   it('lists the base tables of "public" in name order, without Prisma’s table, views or other schemas', async () => {
     expect(await fx.service.listProjectTables('tables')).toEqual({
       status: 'ok',
-      tables: ['customers', 'logbook', 'many', 'memberships', 'numbered', 'pg_class', 'we"ird'],
+      tables: [
+        'customers',
+        'finds',
+        'logbook',
+        'many',
+        'memberships',
+        'numbered',
+        'pg_class',
+        'we"ird',
+        'Ünïcode "Ø" 表',
+      ],
     });
   });
 
@@ -123,13 +137,30 @@ describe('updating rows', () => {
     );
   });
 
-  it('lists, reads and updates a table whose name holds a double quote', async () => {
-    const result = await fx.service.updateTableRows('tables', 'we"ird', [
-      { original: { id: 1 }, changes: { 'col"umn': 'after' } },
+  // Every name reaches SQL quoted, including inside the update's own PL/pgSQL block, where a
+  // column named like one of its variables ("found") must still mean the column.
+  it.each<{ what: string; table: string; key: string; keyValue: JsonValue; column: string }>([
+    { what: 'a double quote', table: 'we"ird', key: 'id', keyValue: 1, column: 'col"umn' },
+    { what: 'a key column named found', table: 'finds', key: 'found', keyValue: 1, column: 'note' },
+    {
+      what: 'quotes, spaces and non-Latin letters',
+      table: 'Ünïcode "Ø" 表',
+      key: "ключ 'k'",
+      keyValue: 'a b',
+      column: 'значение "v"',
+    },
+  ])('lists, reads and updates a table whose names hold $what', async ({ table, key, keyValue, column }) => {
+    expect((await fx.service.listProjectTables('tables')).tables).toContain(table);
+    const before = await fx.service.readTableRows('tables', table);
+    expect(before).toMatchObject({ status: 'ok', columns: [key, column], totalRows: 1 });
+    expect(before.rows).toEqual([{ [key]: keyValue, [column]: 'before' }]);
+
+    const result = await fx.service.updateTableRows('tables', table, [
+      { original: before.rows[0]!, changes: { [column]: "after 'it'" } },
     ]);
     expect(result).toEqual({ status: 'ok', updated: 1 });
-    expect((await fx.service.readTableRows('tables', 'we"ird')).rows).toEqual([
-      { id: 1, 'col"umn': 'after' },
+    expect((await fx.service.readTableRows('tables', table)).rows).toEqual([
+      { [key]: keyValue, [column]: "after 'it'" },
     ]);
   });
 

@@ -231,8 +231,11 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
       if (statements.length === 0) return { status: 'ok', updated: 0 };
 
       // A row that no longer matches would update nothing and still look saved: each statement
-      // must find its row, or the block raises and the transaction ends without a commit.
+      // must find its row, or the block raises and the transaction ends without a commit. Inside
+      // the block a column named like one of its variables ("found") would be ambiguous; names in
+      // the statements always mean the table's columns.
       const body = [
+        '#variable_conflict use_column',
         'BEGIN',
         ...statements.map(
           (statement) =>

@@ -15,6 +15,7 @@ import type {
 import type { DiagramPoint } from '../../../desktop/bridge/types';
 import { ConfigurationGroupEditor, configurationGroupIcon } from '../../editors/configuration';
 import { SchemaDiagram } from './diagram/SchemaDiagram';
+import { DatabaseBrowser } from './database/DatabaseBrowser';
 
 export type DiagramPositions = Record<string, DiagramPoint>;
 
@@ -90,6 +91,7 @@ export const PROJECT_PAGE_VIEWS: ProjectPageViews = {
   ConfigurationGroupEditor,
   configurationGroupIcon,
   SchemaDiagram,
+  DatabaseBrowser,
 };
 
 export const ProjectPageViewsContext = createContext<ProjectPageViews>(PROJECT_PAGE_VIEWS);

@@ -1,0 +1,222 @@
+/**
+ * The database browser as a user works with it: a generated app running against the real
+ * PostgreSQL server behind the fake docker, its seeded rows shown in the Database pane, cells
+ * edited in place and saved, and what was saved read back with psql.
+ *
+ * One app, one project and one run serve every journey of the file, in order.
+ */
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  buildDefaultProjectInput,
+  buildTokenCasing,
+  sampleAttribute,
+  sampleSchema,
+  type ProjectInput,
+} from '../../core';
+import { quoteIdentifier, sqlStringLiteral } from '../../desktop/database/sql-text';
+import { psqlInContainer } from './psql-journeys';
+import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
+
+/** The first run of a project installs its dependencies before the dev server starts. */
+const RUN_TIMEOUT_MS = 240_000;
+const NPM_CACHE = process.env.npm_config_cache ?? join(homedir(), '.npm');
+const ODD_TABLE = 'Bücher "Ø" 表';
+const ODD_KEY = "ключ 'k'";
+const ODD_COLUMN = 'Заметка "x" y';
+
+let session: ShellSession;
+let page: Page;
+let database: string;
+
+/** The default project with a Book schema more, whose pages are whole numbers. */
+async function createProject(): Promise<string> {
+  const [plugin] = await page.evaluate(() => window.vantorel.getPlugins());
+  const input: ProjectInput = {
+    ...buildDefaultProjectInput(plugin!),
+    identifiers: buildTokenCasing('Book Shop'),
+  };
+  input.schemas = [
+    ...input.schemas,
+    sampleSchema('book', 'Book', [
+      sampleAttribute('ID', 'AUTO_INCREMENTED_ID', { primaryKey: true }),
+      sampleAttribute('Title', 'STRING', { required: true, displayKey: true }),
+      sampleAttribute('Pages', 'INT'),
+    ]),
+  ];
+  const created = await page.evaluate(
+    (project) => window.vantorel.createProject(project as ProjectInput),
+    input as unknown,
+  );
+  return created.id;
+}
+
+const psql = (sql: string) => psqlInContainer(session.docker, database, sql);
+
+const books = () => psql('SELECT id, title, pages FROM books ORDER BY id');
+const browser = () => page.getByTestId('database-browser');
+const grid = () => browser().getByRole('grid');
+/** The grid cell of the row whose first cell reads `key`, in the named column. */
+async function cellOf(key: string, column: string): Promise<Locator> {
+  await grid().getByRole('columnheader').first().waitFor();
+  const headers = await grid().getByRole('columnheader').allTextContents();
+  const index = headers.indexOf(column);
+  expect(index, headers.join(', ')).toBeGreaterThanOrEqual(0);
+  return grid()
+    .getByRole('row')
+    .filter({ has: page.locator('td:first-child', { hasText: new RegExp(`^${key}$`) }) })
+    .getByRole('gridcell')
+    .nth(index);
+}
+
+async function openTable(name: string, rows: string): Promise<void> {
+  await browser()
+    .getByRole('navigation', { name: 'Tables' })
+    .getByRole('button', { name, exact: true })
+    .click();
+  await browser().getByText(rows, { exact: true }).waitFor();
+}
+
+beforeAll(async () => {
+  session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
+  page = session.app.page;
+  await completeOnboarding(page);
+  const id = await createProject();
+  // The home lists what it finds when it is shown.
+  await page.getByTestId('titlebar').getByRole('link', { name: 'Settings' }).click();
+  await page.getByTestId('titlebar').getByRole('link', { name: 'Projects' }).click();
+  await page.getByTestId('project-card').filter({ hasText: 'Book Shop' }).click();
+  await page.getByTestId('project-page').waitFor();
+  // Opening a never generated project generates it, installs, provisions, seeds and starts it.
+  await page.getByRole('tab', { name: 'Preview' }).click();
+  await page.getByRole('button', { name: 'Dev server: Running' }).waitFor({ timeout: RUN_TIMEOUT_MS });
+  database = (await page.evaluate((projectId) => window.vantorel.getDatabaseName(projectId), id))!;
+  expect(database).toMatch(/_dev$/);
+  await page.getByRole('tab', { name: 'Database' }).click();
+}, RUN_TIMEOUT_MS + 60_000);
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('the database browser on a running app', () => {
+  it('shows the seeded rows, saves edits of two cells in two rows, and the database holds them', async () => {
+    await browser().getByText(database, { exact: true }).waitFor();
+    const tables = browser().getByRole('navigation', { name: 'Tables' });
+    await tables.getByRole('button', { name: 'books', exact: true }).waitFor();
+    expect(await tables.getByRole('button').allTextContents()).toEqual(['books', 'users']);
+    await openTable('books', '3 rows');
+    expect(await grid().getByRole('columnheader').allTextContents()).toEqual(['id', 'title', 'pages']);
+    expect(await books()).toBe('1|Book Title 1|1\n2|Book Title 2|2\n3|Book Title 3|3');
+    await (await cellOf('1', 'title')).getByText('Book Title 1').waitFor();
+    await screenshotBothThemes(page, 'database-browser-table');
+
+    // One cell by pointer, one by keyboard: down from it, right, Enter, type, Enter.
+    await (await cellOf('1', 'title')).click();
+    await grid().getByRole('textbox', { name: 'Cell value' }).fill(`O'Brien's "road" <b>`);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('42');
+    await page.keyboard.press('Escape');
+    await browser().getByText('2 rows edited').waitFor();
+    expect(await (await cellOf('2', 'pages')).textContent()).toBe('42');
+    await screenshotBothThemes(page, 'database-browser-pending-edits');
+    expect(await books()).toBe('1|Book Title 1|1\n2|Book Title 2|2\n3|Book Title 3|3');
+
+    await browser().getByRole('button', { name: 'Save' }).click();
+    await browser().getByText('2 rows edited').waitFor({ state: 'detached' });
+    await browser().getByText('3 rows', { exact: true }).waitFor();
+    await (await cellOf('1', 'title')).getByText(`O'Brien's "road" <b>`).waitFor();
+    expect(await books()).toBe(`1|O'Brien's "road" <b>|1\n2|Book Title 2|42\n3|Book Title 3|3`);
+  });
+
+  it('rolls a failed save back, shows why, and keeps the edits', async () => {
+    await openTable('books', '3 rows');
+    const before = await books();
+    await (await cellOf('3', 'title')).click();
+    await grid().getByRole('textbox', { name: 'Cell value' }).fill('Changed title');
+    await page.keyboard.press('Enter');
+    await (await cellOf('2', 'pages')).click();
+    await grid().getByRole('textbox', { name: 'Cell value' }).fill('many');
+    await page.keyboard.press('Enter');
+    await browser().getByText('2 rows edited').waitFor();
+
+    await browser().getByRole('button', { name: 'Save' }).click();
+    const alert = browser().getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toMatch(/invalid input syntax for type integer: "many"/);
+    expect(await browser().getByText('2 rows edited').count()).toBe(1);
+    expect(await books()).toBe(before);
+    await screenshotBothThemes(page, 'database-browser-save-error');
+
+    await browser().getByRole('button', { name: 'Discard' }).click();
+    expect(await browser().getByRole('alert').count()).toBe(0);
+    expect(await (await cellOf('3', 'title')).textContent()).toBe('Book Title 3');
+  });
+
+  it('lists, reads and edits a table and a column named with quotes, spaces and non-Latin letters', async () => {
+    await psql(
+      `CREATE TABLE ${quoteIdentifier(ODD_TABLE)} (${quoteIdentifier(ODD_KEY)} text PRIMARY KEY, ${quoteIdentifier(ODD_COLUMN)} text);` +
+        `INSERT INTO ${quoteIdentifier(ODD_TABLE)} VALUES ('a b', 'до'), ('c', NULL);`,
+    );
+    await browser().getByRole('button', { name: 'Refresh' }).click();
+    const tables = browser().getByRole('navigation', { name: 'Tables' });
+    await tables.getByRole('button', { name: ODD_TABLE, exact: true }).waitFor();
+    await openTable(ODD_TABLE, '2 rows');
+    expect(await grid().getByRole('columnheader').allTextContents()).toEqual([ODD_KEY, ODD_COLUMN]);
+    const cell = await cellOf('a b', ODD_COLUMN);
+    expect(await cell.textContent()).toBe('до');
+    expect(await (await cellOf('c', ODD_COLUMN)).textContent()).toBe('null');
+
+    await cell.click();
+    await grid().getByRole('textbox', { name: 'Cell value' }).fill("после 'это'");
+    await page.keyboard.press('Enter');
+    await browser().getByRole('button', { name: 'Save' }).click();
+    await browser().getByText('1 row edited').waitFor({ state: 'detached' });
+    await browser().getByText('2 rows', { exact: true }).waitFor();
+    await (await cellOf('a b', ODD_COLUMN)).getByText("после 'это'").waitFor();
+    expect(
+      await psql(
+        `SELECT ${quoteIdentifier(ODD_COLUMN)} FROM ${quoteIdentifier(ODD_TABLE)} WHERE ${quoteIdentifier(ODD_KEY)} = ${sqlStringLiteral('a b')}`,
+      ),
+    ).toBe("после 'это'");
+  });
+
+  it('refuses to save into a table without a primary key, and says why', async () => {
+    await psql("CREATE TABLE logbook (line text); INSERT INTO logbook VALUES ('first');");
+    await browser().getByRole('button', { name: 'Refresh' }).click();
+    await openTable('logbook', '1 row');
+    await (await cellOf('first', 'line')).click();
+    await grid().getByRole('textbox', { name: 'Cell value' }).fill('second');
+    await page.keyboard.press('Enter');
+    await browser().getByRole('button', { name: 'Save' }).click();
+    await browser()
+      .getByRole('alert')
+      .getByText('Table "logbook" has no primary key, so its rows can\'t be edited.')
+      .waitFor();
+    expect(await psql('SELECT line FROM logbook')).toBe('first');
+  });
+
+  it('says the database is not running once the app is stopped', async () => {
+    await page.getByRole('button', { name: 'Dev server: Running' }).click();
+    await page.getByRole('menuitem', { name: 'Stop Server' }).click();
+    await page.getByRole('button', { name: 'Stopped' }).waitFor();
+    // A plain stop also removes the PostgreSQL container, which may end just after the run.
+    await expect
+      .poll(async () => (await session.docker.docker(['inspect', 'vantorel-postgres'])).code, {
+        timeout: 15_000,
+      })
+      .not.toBe(0);
+    await browser().getByRole('button', { name: 'Refresh' }).click();
+    await browser().getByText("Database isn't running").waitFor();
+    await browser()
+      .getByText('Start your app to launch its database, then come back to inspect its tables and rows.')
+      .waitFor();
+    expect(await browser().getByRole('button', { name: 'Refresh' }).isEnabled()).toBe(true);
+  });
+});
