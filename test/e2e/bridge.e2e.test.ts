@@ -57,11 +57,12 @@ describe('the bridge object', () => {
         id,
       );
     // The hub refuses an id that is no project id before any handler builds a path from it; a
-    // well-formed id reaches the project store, whose own message comes back.
+    // well-formed id reaches the project store, whose own message comes back (this app has no
+    // workspace yet).
     expect(await failure('../outside')).toBe(
       'Invalid call on "projects:get": the project id (argument 1) must be a project id (lower-case letters, digits and “-”).',
     );
-    expect(await failure('ghost')).toBe('Project "ghost" not found.');
+    expect(await failure('ghost')).toBe('No workspace directory configured.');
     expect(main.isRunning()).toBe(true);
   });
 
