@@ -11,13 +11,7 @@ import { buildHubHandlers, hubKeys, registerRequestHandlers, senderFor } from '.
 import { buildServices } from './services';
 
 // Channels whose service is not built yet; each leaves this list as its handler lands.
-const NOT_YET_WIRED = [
-  'getEnhancedAppSidebar',
-  'enhanceComponentForRoute',
-  'enhanceCustomizableComponent',
-  'getComponentDestinationsForRoute',
-  'listCustomizableComponents',
-];
+const NOT_YET_WIRED: string[] = [];
 
 function services() {
   return buildServices({
