@@ -106,7 +106,7 @@ const UNSAFE_SVG: ReadonlyArray<[RegExp, string]> = [
 export function checkLogoSvg(svg: string): string | null {
   const readable = decodeCharacterReferences(svg);
   // Browsers drop tabs and line breaks inside an address, so "java\tscript:" still runs.
-  const unsafe = /javascript:/i.test(readable.replace(/[\u0000-\u0020]+/g, ''))
+  const unsafe = /javascript:/i.test(readable.replace(/\s+/g, ''))
     ? 'a javascript: address'
     : UNSAFE_SVG.find(([pattern]) => pattern.test(readable))?.[1];
   return unsafe === undefined
