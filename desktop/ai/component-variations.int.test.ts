@@ -42,6 +42,7 @@ let spend: SpendLedgerService;
 let handlers: HandlerTable;
 let projectId: string;
 let input: ProjectInput;
+let key: string | undefined;
 
 beforeAll(async () => {
   gateway = await startFakeAiGateway({ apiKey: KEY });
@@ -80,7 +81,7 @@ beforeEach(() => {
     readGeneratedFiles: (id) => output.readGeneratedFiles(id),
   });
   handlers = {
-    ...createVariationHandlers({ readAiGatewayKey: () => KEY, generation, catalogue }),
+    ...createVariationHandlers({ readAiGatewayKey: () => key, generation, catalogue }),
     ...createAiHandlers({
       aiKey: {} as never,
       variationModel: {} as never,
@@ -88,6 +89,7 @@ beforeEach(() => {
       variations,
     }),
   };
+  key = KEY;
   const base = buildDefaultProjectInput(plugin);
   const movie = {
     ...base.schemas[0]!,
@@ -227,6 +229,27 @@ describe('answers that change nothing', () => {
     expect(readApp(SIDEBAR)).toBe(before);
     await expect(call('listComponentVariations', projectId)).resolves.toEqual([]);
     expect(spend.readSpendLedger(projectId).entries).toEqual([]);
+  });
+
+  it('refuses every redesign without a gateway key before calling the gateway', async () => {
+    key = undefined;
+    for (const [channel, args] of [
+      ['getEnhancedAppSidebar', [projectId]],
+      ['enhanceComponentForRoute', [projectId, '/movies']],
+      ['enhanceCustomizableComponent', [projectId, 'sidebar', SIDEBAR]],
+    ] as const) {
+      await expect(call(channel, ...args)).rejects.toThrow(
+        'No AI Gateway API key configured. Add one in Settings.',
+      );
+    }
+    expect(gateway.requests).toEqual([]);
+  });
+
+  it('refuses a component that is not offered', async () => {
+    await expect(call('enhanceCustomizableComponent', projectId, 'form', 'project.json')).rejects.toThrow(
+      "That component isn't available to customize. Generate the project and run it locally first.",
+    );
+    expect(gateway.requests).toEqual([]);
   });
 
   it('stores an unchanged answer unapplied', async () => {

@@ -21,7 +21,12 @@ describe('the project page with the customizations panel switched on', () => {
       views: { CustomizationsPanel: PROJECT_PAGE_VIEWS.CustomizationsPanel },
       bridge: {
         listCustomizableComponents: async () => [
-          { kind: 'sidebar', destination: 'shop_app/src/components/app-sidebar.tsx', label: 'App sidebar', scope: 'app' },
+          {
+            kind: 'sidebar',
+            destination: 'shop_app/src/components/app-sidebar.tsx',
+            label: 'App sidebar',
+            scope: 'app',
+          },
         ],
       },
     });
