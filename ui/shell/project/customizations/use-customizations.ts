@@ -16,6 +16,26 @@ export interface CustomizationsInputs {
   onVariationApplied?: () => void;
 }
 
+/** Starts a load whose answer counts only until the returned function is called (new inputs). */
+function loadLatest<T>(
+  load: () => Promise<T>,
+  onAnswer: (value: T) => void,
+  onFailure: (error: unknown) => void,
+) {
+  let current = true;
+  load().then(
+    (value) => {
+      if (current) onAnswer(value);
+    },
+    (error: unknown) => {
+      if (current) onFailure(error);
+    },
+  );
+  return () => {
+    current = false;
+  };
+}
+
 export function useCustomizations(inputs: CustomizationsInputs) {
   const { projectId, currentPathname, refreshToken, variationsVersion } = inputs;
   const [variations, setVariations] = useState<VariationSummary[] | null>(null);
@@ -30,61 +50,37 @@ export function useCustomizations(inputs: CustomizationsInputs) {
   latestVariations.current = variations;
 
   useEffect(() => {
-    let current = true;
     setPanelError(null);
-    bridge()
-      .listComponentVariations(projectId)
-      .then(
-        (list) => {
-          if (current) setVariations(list);
-        },
-        (error: unknown) => {
-          if (!current) return;
-          setVariations([]);
-          setPanelError(errorMessage(error, 'Failed to load customizations.'));
-        },
-      );
-    return () => {
-      current = false;
-    };
+    return loadLatest(
+      () => bridge().listComponentVariations(projectId),
+      setVariations,
+      (error) => {
+        setVariations([]);
+        setPanelError(errorMessage(error, 'Failed to load customizations.'));
+      },
+    );
   }, [projectId, refreshToken, variationsVersion]);
 
-  useEffect(() => {
-    let current = true;
-    bridge()
-      .listCustomizableComponents(projectId)
-      .then(
-        (list) => {
-          if (current) setComponents(list);
-        },
-        () => {
-          if (current) setComponents([]);
-        },
-      );
-    return () => {
-      current = false;
-    };
-  }, [projectId, refreshToken]);
+  useEffect(
+    () =>
+      loadLatest(
+        () => bridge().listCustomizableComponents(projectId),
+        setComponents,
+        () => setComponents([]),
+      ),
+    [projectId, refreshToken],
+  );
 
   useEffect(() => {
-    let current = true;
     if (currentPathname === null) {
       setRouteDestinations(null);
       return;
     }
-    bridge()
-      .getComponentDestinationsForRoute(projectId, currentPathname)
-      .then(
-        (list) => {
-          if (current) setRouteDestinations(list);
-        },
-        () => {
-          if (current) setRouteDestinations([]);
-        },
-      );
-    return () => {
-      current = false;
-    };
+    return loadLatest(
+      () => bridge().getComponentDestinationsForRoute(projectId, currentPathname),
+      setRouteDestinations,
+      () => setRouteDestinations([]),
+    );
   }, [projectId, currentPathname, refreshToken]);
 
   const startPending = (id: string) => {
