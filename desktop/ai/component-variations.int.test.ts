@@ -159,6 +159,19 @@ describe('redesigning the sidebar through the gateway', () => {
     ]);
   });
 
+  it('starts a second redesign from the generated text and applies only the newest', async () => {
+    const generated = readApp(SIDEBAR);
+    gateway.reply(textAnswer(redesignOf(generated, 'first')));
+    gateway.reply(textAnswer(redesignOf(generated, 'second')));
+    await call('getEnhancedAppSidebar', projectId);
+    await call('enhanceComponentForRoute', projectId, 'http://localhost:1234/dashboard?x=1');
+    expect(gateway.requests[1]?.messages[0]?.text).toContain(generated.trim());
+    expect(JSON.stringify(gateway.requests[1])).not.toContain('first');
+    expect(readApp(SIDEBAR)).toContain('second');
+    const list = (await call('listComponentVariations', projectId)) as VariationSummary[];
+    expect(list.map((entry) => entry.applied)).toEqual([false, true]);
+  });
+
   it('redesigns a listed page component with the chosen model and records its spend', async () => {
     const components = (await call('listCustomizableComponents', projectId)) as {
       kind: string;
