@@ -7,5 +7,8 @@ export default defineConfig({
   root: 'ui',
   base: './',
   plugins: [react(), tailwindcss()],
+  // The customizations panel stays closed in the app; only the journeys' test page opens it
+  // (scripts/build.mjs --customizations-page).
+  define: { __VANTOREL_CUSTOMIZATIONS_PANEL__: 'false' },
   build: { outDir: '../dist/ui', emptyOutDir: true, sourcemap: true },
 });

@@ -2,7 +2,9 @@
 // Builds what is stale: the page (Vite → dist/ui), the page bridge script and the main process
 // (esbuild → dist/desktop). A stamp per output records the newest source it was built from.
 // With --test-entry it also builds the test entry point (test/entry → dist/e2e/main.js), the main
-// process with the seams journeys drive it through; the shipped build never contains it.
+// process with the seams journeys drive it through; the shipped build never contains it. With
+// --customizations-page it also builds a test page with the customizations panel open
+// (dist/e2e/ui-customizations), which the test entry serves when a journey asks for it.
 import { build as viteBuild } from 'vite';
 import { build as esbuild } from 'esbuild';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -12,6 +14,7 @@ import { mainBundleOptions } from './main-bundle.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const force = process.argv.includes('--force');
 const withTestEntry = process.argv.includes('--test-entry');
+const withCustomizationsPage = process.argv.includes('--customizations-page');
 
 /** @param {string[]} dirs */
 function newestMtime(dirs) {
@@ -78,4 +81,17 @@ const testEntry = withTestEntry ? stale('.e2e-stamp', ['desktop', 'core', 'stand
 if (testEntry && !testEntry.fresh) {
   await esbuild(mainBundleOptions(root, 'test/entry/main.ts', 'dist/e2e/main.js'));
   testEntry.mark();
+}
+
+const customizationsPage = withCustomizationsPage
+  ? stale('.e2e-customizations-stamp', ['ui', 'core', 'desktop/bridge'])
+  : null;
+if (customizationsPage && !customizationsPage.fresh) {
+  await viteBuild({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    define: { __VANTOREL_CUSTOMIZATIONS_PANEL__: 'true' },
+    build: { outDir: join(root, 'dist/e2e/ui-customizations'), emptyOutDir: true },
+  });
+  customizationsPage.mark();
 }

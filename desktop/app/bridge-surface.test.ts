@@ -10,15 +10,6 @@ import { createQuitHooks } from './quit-hooks';
 import { buildHubHandlers, hubKeys, registerRequestHandlers, senderFor } from './request-hub';
 import { buildServices } from './services';
 
-// Channels whose service is not built yet; each leaves this list as its handler lands.
-const NOT_YET_WIRED = [
-  'getEnhancedAppSidebar',
-  'enhanceComponentForRoute',
-  'enhanceCustomizableComponent',
-  'getComponentDestinationsForRoute',
-  'listCustomizableComponents',
-];
-
 function services() {
   return buildServices({
     shell: createFakeShell(),
@@ -56,13 +47,13 @@ function connectedBridge(tables: HandlerTable[], log: (message: string) => void 
 }
 
 describe('the hub surface', () => {
-  it('wires a service to every request and one-way channel except those not built yet', () => {
+  it('wires a service to every request and one-way channel', () => {
     const { handlerTables } = services();
     const wanted = hubKeys();
     expect(wanted).toHaveLength(69);
     const wired = handlerTables.flatMap((table) => Object.keys(table));
     for (const key of wired) expect(wanted).toContain(key);
-    expect(wanted.filter((key) => !wired.includes(key))).toEqual(NOT_YET_WIRED);
+    expect(wanted.filter((key) => !wired.includes(key))).toEqual([]);
   });
 
   it('refuses two handlers for one channel', () => {

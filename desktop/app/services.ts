@@ -12,6 +12,9 @@ import type { CredentialStore } from '../ai/credential-store';
 import { createAiHandlers } from '../ai/handlers';
 import { buildAiChatServices, gatewayClientFromEnv } from '../ai/ai-chat-services';
 import { createChatHandlers } from '../ai/chat-handlers';
+import { createComponentCatalogue } from '../ai/customizable-components';
+import { createComponentVariations } from '../ai/component-variations';
+import { createVariationHandlers } from '../ai/variation-handlers';
 import { createAppFolderLookup } from '../projects/app-folder';
 import { createProjectStore } from '../projects/project-store';
 import { createProjectHandlers } from '../projects/handlers';
@@ -93,6 +96,22 @@ export function buildServices(deps: ServiceDeps): Services {
   });
 
   const generatedOutput = createGeneratedOutput({ store: projects, variations: ai.variations });
+  // Component redesigns: which app files can be redesigned, and the redesign itself.
+  const componentCatalogue = createComponentCatalogue({
+    findAppFolderName: (projectId) => appFolders.findAppFolderName(projectId),
+    projectDir: (projectId) => projects.projectDir(projectId),
+    readGeneratedFileList: (projectId) => generatedOutput.readGeneratedFileList(projectId),
+    readProjectInput: (projectId) => projects.readProjectInput(projectId),
+  });
+  const componentVariations = createComponentVariations({
+    gateway: aiGateway,
+    spend: ai.spend,
+    variations: ai.variations,
+    catalogue: componentCatalogue,
+    readVariationModel: () => ai.variationModel.readVariationModel(),
+    readProjectTitle: (projectId) => projects.readProjectInput(projectId)?.identifiers?.title ?? null,
+    readGeneratedFiles: (projectId) => generatedOutput.readGeneratedFiles(projectId),
+  });
   const projectGenerator = createProjectGenerator({
     client: generatorClient,
     output: generatedOutput,
@@ -143,6 +162,11 @@ export function buildServices(deps: ServiceDeps): Services {
     }),
     createAiHandlers(ai),
     createChatHandlers({ readAiGatewayKey: () => ai.aiKey.readAiGatewayKey(), services: aiChat }),
+    createVariationHandlers({
+      readAiGatewayKey: () => ai.aiKey.readAiGatewayKey(),
+      generation: componentVariations,
+      catalogue: componentCatalogue,
+    }),
     createProjectHandlers({
       store: projects,
       deletion: {

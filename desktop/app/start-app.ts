@@ -29,6 +29,8 @@ export interface AppSeams {
   credentials?: CredentialStore;
   openExternal?(target: string): Promise<void>;
   showFolderDialog?(options: FolderDialogOptions): Promise<string | null>;
+  /** Another built page to serve in place of dist/ui (a journey's test build of the page). */
+  pageRoot?: string;
   /** Called once the browser runs, before the main window opens. */
   onBrowserReady?(browser: Browser): Promise<void>;
 }
@@ -87,7 +89,7 @@ export async function startApp(options: StartOptions): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void quit(0));
 
   // "ready": everything below needs the window's browser.
-  const pageRoot = join(options.appRoot, 'dist', 'ui');
+  const pageRoot = seams.pageRoot ?? join(options.appRoot, 'dist', 'ui');
   const bridgeScriptFile = join(options.appRoot, 'dist', 'desktop', 'bridge-script.js');
   if (!existsSync(join(pageRoot, 'index.html')) || !existsSync(bridgeScriptFile))
     throw new Error('The app is not built yet. Run "npm run build" (or "npm start", which builds first).');

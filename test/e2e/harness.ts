@@ -39,6 +39,8 @@ export interface LaunchOptions {
   startTimeoutMs?: number;
   /** The page's port, and so its origin `http://localhost:<port>`; a free port when absent. */
   pagePort?: number;
+  /** A test build of the page to serve instead of the app's: 'customizations' opens that panel. */
+  testPage?: 'customizations';
 }
 
 export interface MainProcess {
@@ -91,16 +93,18 @@ const repoRoot = new URL('../..', import.meta.url).pathname;
 export const TEST_ENTRY = 'dist/e2e/main.js';
 /** Its absolute path, which only the main process itself has on its command line. */
 export const TEST_ENTRY_PATH = join(repoRoot, TEST_ENTRY);
-let built = false;
+const built = new Set<string>();
 
-/** Builds what is stale, the test entry included, once per test process. */
-export function ensureBuilt(): void {
-  if (built) return;
-  const result = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'build.mjs'), '--test-entry'], {
+/** Builds what is stale, the test entry (and a test page when asked) included, once per test process. */
+export function ensureBuilt(testPage?: LaunchOptions['testPage']): void {
+  const flags = ['--test-entry', ...(testPage ? [`--${testPage}-page`] : [])];
+  const key = flags.join(' ');
+  if (built.has(key)) return;
+  const result = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'build.mjs'), ...flags], {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('The build failed; see its output above.');
-  built = true;
+  built.add(key);
 }
 
 /** A port that was free on 127.0.0.1 a moment ago. */
@@ -132,7 +136,7 @@ interface Lineage {
 }
 
 export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
-  ensureBuilt();
+  ensureBuilt(options.testPage);
   const root = mkdtempSync(join(tmpdir(), 'vantorel-e2e-'));
   const folders: AppFolders = {
     root,
@@ -167,6 +171,7 @@ async function startApp(options: LaunchOptions, lineage: Lineage): Promise<Launc
     // Playwright puts the browser server's socket here, so it goes away with the temp folder.
     PWTEST_SOCKETS_DIR: join(root, 'sockets'),
     ...(options.generatorUrl ? { VANTOREL_GENERATOR_URL: options.generatorUrl } : {}),
+    ...(options.testPage ? { VANTOREL_TEST_PAGE: options.testPage } : {}),
   };
   for (const [key, value] of Object.entries(options.env ?? {})) {
     if (value === undefined) delete env[key];

@@ -10,13 +10,21 @@
  * - `VANTOREL_OPEN_LOG=<file>`: records every URL or folder handed to the OS opener in the file
  *   instead of opening it.
  * - `VANTOREL_FOLDER_DIALOG=<folder>|cancel`: answers folder dialogs without showing them.
+ * - `VANTOREL_TEST_PAGE=customizations`: serves the test build of the page whose customizations
+ *   panel is open (dist/e2e/ui-customizations, built by `scripts/build.mjs --customizations-page`).
  */
 import { appendFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createFileCredentialStore } from '../../desktop/ai/testing/file-credential-store';
 import type { AppSeams } from '../../desktop/app/start-app';
 
-export function testSeamsFromEnv(env: NodeJS.ProcessEnv): AppSeams {
+/** The test builds of the page, by the name a journey asks for, under the app's dist folder. */
+const TEST_PAGES: Record<string, string> = { customizations: 'e2e/ui-customizations' };
+
+export function testSeamsFromEnv(env: NodeJS.ProcessEnv, distDir?: string): AppSeams {
   const seams: AppSeams = {};
+  const testPage = env.VANTOREL_TEST_PAGE ? TEST_PAGES[env.VANTOREL_TEST_PAGE] : undefined;
+  if (testPage && distDir) seams.pageRoot = join(distDir, testPage);
   const controlFile = env.VANTOREL_TEST_CONTROL_FILE;
   if (controlFile) {
     seams.onBrowserReady = async (browser) => {

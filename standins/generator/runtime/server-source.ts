@@ -65,14 +65,47 @@ function escapeHtml(value) {
     .replace(/'/g, '&#39;');
 }
 
+// The navigation as the sidebar component declares it, read at every request as a dev server
+// would compile it: its items (title and href) in order, under the group labels placed before
+// them. Null when the file is missing or declares no item.
+const NAV_ENTRY = /\\blabel:\\s*(['"])(.*?)\\1|\\btitle:\\s*(['"])(.*?)\\3,\\s*href:\\s*(['"])(.*?)\\5/g;
+
+function sidebarNavigation() {
+  let text;
+  try {
+    text = readFileSync(join(appRoot, 'src', 'components', 'app-sidebar.tsx'), 'utf8');
+  } catch {
+    return null;
+  }
+  const entries = [];
+  for (const match of text.matchAll(NAV_ENTRY)) {
+    if (match[2] !== undefined) entries.push({ label: match[2] });
+    else entries.push({ title: match[4], href: match[6] });
+  }
+  return entries.some((entry) => entry.href !== undefined) ? entries : null;
+}
+
+function navLinks(app, activeModule) {
+  const activeHref = activeModule === null ? '/dashboard' : '/' + activeModule;
+  const link = (href, title) =>
+    '<a href="' + escapeHtml(href) + '"' + (href === activeHref ? ' class="active"' : '') + '>' + escapeHtml(title) + '</a>';
+  const declared = sidebarNavigation();
+  if (declared) {
+    return declared
+      .map((entry) => (entry.label !== undefined ? '<p class="group">' + escapeHtml(entry.label) + '</p>' : link(entry.href, entry.title)))
+      .join('');
+  }
+  return (
+    link('/dashboard', 'Dashboard') +
+    app.models
+      .filter((model) => model.showInSidebar)
+      .map((model) => link('/' + encodeURIComponent(model.module), model.pluralTitle))
+      .join('')
+  );
+}
+
 function page(app, title, activeModule, body) {
-  const links = app.models
-    .filter((model) => model.showInSidebar)
-    .map((model) => {
-      const active = model.module === activeModule ? ' class="active"' : '';
-      return '<a href="/' + encodeURIComponent(model.module) + '"' + active + '>' + escapeHtml(model.pluralTitle) + '</a>';
-    })
-    .join('');
+  const links = navLinks(app, activeModule);
   return (
     '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
@@ -83,6 +116,7 @@ function page(app, title, activeModule, body) {
     'nav .brand{display:flex;align-items:center;gap:8px;font-weight:600;margin-bottom:16px;color:inherit;text-decoration:none}' +
     'nav a{display:block;padding:6px 8px;border-radius:6px;color:#334155;text-decoration:none}' +
     'nav a.active,nav a:hover{background:#eef2ff;color:var(--accent)}' +
+    'nav .group{margin:12px 8px 4px;font-size:11px;font-weight:600;letter-spacing:.05em;text-transform:uppercase;color:#64748b}' +
     'main{flex:1;padding:24px 32px;overflow:auto}h1{font-size:20px;margin:0 0 16px}' +
     '.cards{display:grid;grid-template-columns:repeat(auto-fill,minmax(200px,1fr));gap:12px}' +
     '.card{background:#fff;border:1px solid #e2e8f0;border-radius:8px;padding:12px 16px;color:inherit;text-decoration:none}' +
@@ -91,8 +125,7 @@ function page(app, title, activeModule, body) {
     'th,td{text-align:left;padding:6px 10px;border-bottom:1px solid #e2e8f0;white-space:nowrap}' +
     '.note{color:#64748b}.fields{color:#64748b;margin-bottom:12px}' +
     '</style></head><body><nav><a class="brand" href="/dashboard"><img src="/logo.svg" alt="" width="28" height="28">' +
-    escapeHtml(app.title) + '</a><a href="/dashboard"' + (activeModule === null ? ' class="active"' : '') + '>Dashboard</a>' +
-    links + '</nav><main>' + body + '</main></body></html>'
+    escapeHtml(app.title) + '</a>' + links + '</nav><main>' + body + '</main></body></html>'
   );
 }
 

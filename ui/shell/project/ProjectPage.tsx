@@ -8,6 +8,7 @@ import { bridge, errorMessage } from '../bridge';
 import { useHasAiGatewayKey } from '../helpers';
 import type { ProjectRouteData } from '../project-route-loader';
 import { useRunner } from '../runner';
+import { CUSTOMIZATIONS_PANEL_ENABLED } from './customizations/panel-switch';
 import { useVariationGeneration } from './customizations/variation-generation-store';
 import { ExportDialog } from './header/ExportDialog';
 import { OpenInMenu } from './header/OpenInMenu';
@@ -118,7 +119,8 @@ export function ProjectWorkspace({ data }: { data: ProjectRouteData }) {
     bumpCodegenVersion();
   }, [appliedVersion, bumpCodegenVersion]);
 
-  const [customizationsOpen, setCustomizationsOpen] = useState(false);
+  // No control opens the panel; only a test build of the page starts with it open.
+  const [customizationsOpen, setCustomizationsOpen] = useState(CUSTOMIZATIONS_PANEL_ENABLED);
   const [currentPathname, setCurrentPathname] = useState<string | null>(null);
 
   const copyAppUrl = () => {

@@ -16,6 +16,7 @@ import type { DiagramPoint } from '../../../desktop/bridge/types';
 import { ConfigurationGroupEditor, configurationGroupIcon } from '../../editors/configuration';
 import { SchemaDiagram } from './diagram/SchemaDiagram';
 import { DatabaseBrowser } from './database/DatabaseBrowser';
+import { CustomizationsPanel } from './customizations/CustomizationsPanel';
 
 export type DiagramPositions = Record<string, DiagramPoint>;
 
@@ -92,6 +93,7 @@ export const PROJECT_PAGE_VIEWS: ProjectPageViews = {
   configurationGroupIcon,
   SchemaDiagram,
   DatabaseBrowser,
+  CustomizationsPanel,
 };
 
 export const ProjectPageViewsContext = createContext<ProjectPageViews>(PROJECT_PAGE_VIEWS);
