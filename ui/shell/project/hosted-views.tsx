@@ -13,6 +13,7 @@ import type {
   ProjectInput,
 } from '../../../core';
 import type { DiagramPoint } from '../../../desktop/bridge/types';
+import { ChatAside, DataModelChatProvider } from '../../editors/chat';
 
 export type DiagramPositions = Record<string, DiagramPoint>;
 
@@ -82,7 +83,7 @@ export interface ProjectPageViews {
  * The hosted views in use. Each Part that lands adds its component here; tests provide their own
  * through `ProjectPageViewsContext`.
  */
-export const PROJECT_PAGE_VIEWS: ProjectPageViews = {};
+export const PROJECT_PAGE_VIEWS: ProjectPageViews = { DataModelChatProvider, ChatAside };
 
 export const ProjectPageViewsContext = createContext<ProjectPageViews>(PROJECT_PAGE_VIEWS);
 
