@@ -7,7 +7,7 @@ import { CheckpointRow } from './CheckpointRow';
 import { useStickToBottom } from './use-stick-to-bottom';
 
 const EMPTY_TEXT =
-  'Prompt for schemas, attributes, and relations only. This chat can’t change the UI — use Customizations to tweak the interface before handing off to Claude Code.';
+  "Prompt for schemas, attributes, and relations only. This chat can't change the UI — use Customizations to tweak the interface before handing off to Claude Code.";
 
 function ChatEmptyState() {
   return (
