@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 // Each top-level folder may import only downward: core is pure; the page and the main process
 // never import each other, and the page sees only the bridge's channel table and record types.
@@ -9,12 +10,64 @@ import globals from 'globals';
 const PAGE_DESKTOP_IMPORT = '(^|/)desktop/(?!bridge/(channels|types|model-catalogue|export-naming)$)';
 const PAGE_DESKTOP_MESSAGE =
   'The page may import from desktop/ only the bridge channel table, its records and the constants both sides share.';
+// Test code of desktop/ and the stand-ins: tests, benchmarks and the helpers in testing/ folders.
+const DESKTOP_TEST_CODE = ['**/*.test.ts', '**/*.bench.ts', '**/testing/**'];
+const MAIN_NEVER_IMPORTS_PAGE = {
+  group: ['**/ui/**', 'react', 'react-dom'],
+  message: 'The main process never imports the page.',
+};
+const SERVICES_NEVER_IMPORT_APP = {
+  regex: '^(\\.\\./)+app(/|$)',
+  message: 'Services never import desktop/app/; the handler contract is in desktop/bridge/main/.',
+};
+const PRODUCTION_NEVER_IMPORTS_TESTS = [
+  { group: ['**/test/**'], message: 'Production code never imports test/.' },
+  {
+    group: ['**/testing/**', '**/*fake*'],
+    message: 'Production code never imports fakes or test helpers (testing/ folders).',
+  },
+];
+const STANDINS_SPEAK_PROTOCOL_ONLY = {
+  group: ['**/desktop/**', '**/ui/**'],
+  message: 'Stand-ins speak only the service protocol; they may use core/.',
+};
 const nodeBuiltins = ['node:*', 'fs', 'path', 'os', 'child_process', 'http', 'https', 'net', 'crypto', 'url'];
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'test/e2e/screenshots/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // Promises that nobody awaits or that land where a plain callback is expected lose their
+    // errors; these rules need the types, so they run with every layer's project.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        project: [
+          './tsconfig.core.json',
+          './tsconfig.desktop.json',
+          './tsconfig.bridge-page.json',
+          './tsconfig.ui.json',
+          './tsconfig.ui-tests.json',
+          './tsconfig.e2e.json',
+        ],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // act() returns a thenable only for an async callback; a synchronous one is done on return.
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: '@testing-library/react' },
+            { from: 'package', name: 'act', package: 'react' },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   {
     languageOptions: { globals: { ...globals.node } },
     rules: {
@@ -43,8 +96,11 @@ export default tseslint.config(
   },
   {
     files: ['ui/**/*.ts', 'ui/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser } },
     rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
       'no-restricted-imports': [
         'error',
         {
@@ -83,19 +139,39 @@ export default tseslint.config(
     },
   },
   {
+    // The services sit below desktop/app: they take their handler contract from desktop/bridge.
     files: ['desktop/**/*.ts'],
-    ignores: ['desktop/**/*.test.ts'],
+    ignores: [...DESKTOP_TEST_CODE, 'desktop/app/**', 'desktop/main.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/ui/**', 'react', 'react-dom'],
-              message: 'The main process never imports the page.',
-            },
-          ],
-        },
+        { patterns: [MAIN_NEVER_IMPORTS_PAGE, SERVICES_NEVER_IMPORT_APP, ...PRODUCTION_NEVER_IMPORTS_TESTS] },
+      ],
+    },
+  },
+  {
+    files: ['desktop/app/**/*.ts', 'desktop/main.ts'],
+    ignores: DESKTOP_TEST_CODE,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [MAIN_NEVER_IMPORTS_PAGE, ...PRODUCTION_NEVER_IMPORTS_TESTS] },
+      ],
+    },
+  },
+  {
+    // A fake is test code: it lives where production code cannot reach it.
+    files: [
+      'desktop/**/*fake*.ts',
+      'desktop/**/*fake*.mjs',
+      'desktop/**/*.fixture.ts',
+      'standins/**/*fake*.ts',
+    ],
+    ignores: ['**/testing/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Program', message: 'Fakes and fixtures live in a testing/ folder or in test/fakes/.' },
       ],
     },
   },
@@ -105,17 +181,15 @@ export default tseslint.config(
   },
   {
     files: ['standins/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [STANDINS_SPEAK_PROTOCOL_ONLY] }] },
+  },
+  {
+    files: ['standins/**/*.ts'],
+    ignores: DESKTOP_TEST_CODE,
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/desktop/**', '**/ui/**'],
-              message: 'Stand-ins speak only the service protocol; they may use core/.',
-            },
-          ],
-        },
+        { patterns: [STANDINS_SPEAK_PROTOCOL_ONLY, ...PRODUCTION_NEVER_IMPORTS_TESTS] },
       ],
     },
   },

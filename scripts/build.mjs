@@ -1,15 +1,22 @@
+// @ts-check
 // Builds what is stale: the page (Vite → dist/ui), the page bridge script and the main process
 // (esbuild → dist/desktop). A stamp per output records the newest source it was built from.
+// With --test-entry it also builds the test entry point (test/entry → dist/e2e/main.js), the main
+// process with the seams journeys drive it through; the shipped build never contains it.
 import { build as viteBuild } from 'vite';
 import { build as esbuild } from 'esbuild';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { mainBundleOptions } from './main-bundle.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const force = process.argv.includes('--force');
+const withTestEntry = process.argv.includes('--test-entry');
 
+/** @param {string[]} dirs */
 function newestMtime(dirs) {
   let newest = 0;
+  /** @param {string} dir */
   const walk = (dir) => {
     if (!existsSync(dir)) return;
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -20,12 +27,22 @@ function newestMtime(dirs) {
     }
   };
   for (const dir of dirs) walk(join(root, dir));
-  for (const file of ['package.json', 'package-lock.json', 'vite.config.ts', 'scripts/build.mjs']) {
+  for (const file of [
+    'package.json',
+    'package-lock.json',
+    'vite.config.ts',
+    'scripts/build.mjs',
+    'scripts/main-bundle.mjs',
+  ]) {
     newest = Math.max(newest, statSync(join(root, file)).mtimeMs);
   }
   return newest;
 }
 
+/**
+ * @param {string} stampFile
+ * @param {string[]} dirs
+ */
 function stale(stampFile, dirs) {
   const newest = newestMtime(dirs);
   const stamp = join(root, 'dist', stampFile);
@@ -53,16 +70,12 @@ if (!main.fresh) {
     target: 'es2022',
     logLevel: 'warning',
   });
-  await esbuild({
-    entryPoints: [join(root, 'desktop/main.ts')],
-    outfile: join(root, 'dist/desktop/main.js'),
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    packages: 'external',
-    sourcemap: true,
-    logLevel: 'warning',
-  });
+  await esbuild(mainBundleOptions(root, 'desktop/main.ts', 'dist/desktop/main.js'));
   main.mark();
+}
+
+const testEntry = withTestEntry ? stale('.e2e-stamp', ['desktop', 'core', 'standins', 'test/entry']) : null;
+if (testEntry && !testEntry.fresh) {
+  await esbuild(mainBundleOptions(root, 'test/entry/main.ts', 'dist/e2e/main.js'));
+  testEntry.mark();
 }

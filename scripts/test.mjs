@@ -1,3 +1,4 @@
+// @ts-check
 // Runs every test layer in order and prints one closing line "N passed, N failed".
 // Type checks, lint and the build count as one check each; test files count per test.
 import { spawnSync } from 'node:child_process';
@@ -6,18 +7,30 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const only = process.argv.slice(2); // optional layer names: checks unit integration e2e
-const want = (layer) => only.length === 0 || only.includes(layer);
+const want = (/** @type {string} */ layer) => only.length === 0 || only.includes(layer);
 const reports = mkdtempSync(join(tmpdir(), 'vantorel-test-'));
 let passed = 0;
 let failed = 0;
+/** @type {string[]} */
 const failures = [];
 
+/**
+ * @param {string} label
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function run(label, command, args, env = {}) {
   console.log(`\n▶ ${label}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
 }
 
+/**
+ * @param {string} label
+ * @param {string} command
+ * @param {string[]} args
+ */
 function check(label, command, args) {
   if (run(label, command, args)) passed += 1;
   else {
@@ -26,6 +39,10 @@ function check(label, command, args) {
   }
 }
 
+/**
+ * @param {string} label
+ * @param {string[]} configArgs
+ */
 function vitest(label, configArgs) {
   const out = join(reports, `${label}.json`);
   const ok = run(label, 'npx', [
@@ -50,7 +67,7 @@ function vitest(label, configArgs) {
   if (!ok && report.numFailedTests === 0) failed += Math.max(1, report.numFailedTestSuites ?? 1);
 }
 
-const tsconfigs = ['core', 'desktop', 'bridge-page', 'ui', 'ui-tests', 'e2e'];
+const tsconfigs = ['core', 'desktop', 'bridge-page', 'ui', 'ui-tests', 'e2e', 'scripts'];
 if (want('checks')) {
   for (const name of tsconfigs) check(`type check (${name})`, 'npx', ['tsc', '-p', `tsconfig.${name}.json`]);
   check('lint', 'npx', ['eslint', '.']);

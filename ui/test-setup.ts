@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { leftoverBridgeListeners } from './test/fake-bridge';
 
 // jsdom has neither; the router restores scroll positions and the page asks for the colour scheme.
 window.scrollTo = () => {};
@@ -33,4 +34,9 @@ beforeEach(() => {
   document.documentElement.classList.remove('dark');
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  const leftover = leftoverBridgeListeners();
+  if (leftover.length > 0)
+    throw new Error(`Still subscribed on the bridge after the tree was unmounted: ${leftover.join(', ')}.`);
+});

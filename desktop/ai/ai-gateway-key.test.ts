@@ -7,10 +7,10 @@ import { createWorkspacePaths } from '../workspace/workspace-layout';
 import { createAiGatewayKeyService, maskApiKey } from './ai-gateway-key';
 import {
   CREDENTIAL_STORE_UNAVAILABLE_MESSAGE,
-  credentialStoreFromEnv,
   isCredentialStoreUnavailable,
   type CredentialStore,
 } from './credential-store';
+import { createFileCredentialStore } from './testing/file-credential-store';
 import { createWorkspaceConfigStore } from './workspace-config';
 
 describe('maskApiKey', () => {
@@ -143,9 +143,9 @@ describe('the AI gateway key', () => {
 });
 
 describe('the file credential store (test double)', () => {
-  it('is chosen by VANTOREL_CREDENTIAL_STORE=file:<path> and keeps its file private', () => {
+  it('keeps its entries in a file readable by the user only', () => {
     const file = join(root, 'creds', 'store.json');
-    const store = credentialStoreFromEnv({ VANTOREL_CREDENTIAL_STORE: `file:${file}` });
+    const store = createFileCredentialStore(file);
     store.write('/a', 'one');
     store.write('/b', 'two');
     store.remove('/a');

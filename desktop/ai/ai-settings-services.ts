@@ -1,7 +1,7 @@
 import type { ProjectSummary } from '../bridge/types';
 import type { WorkspacePaths } from '../workspace/workspace-layout';
 import { createAiGatewayKeyService, type AiGatewayKeyService } from './ai-gateway-key';
-import { credentialStoreFromEnv, type CredentialStore } from './credential-store';
+import { createKeyringCredentialStore, type CredentialStore } from './credential-store';
 import { createVariationModelSettings, type VariationModelSettings } from './model-catalogues';
 import { createSpendLedger, type SpendLedgerService } from './spend-ledger';
 import { createVariationStore, type VariationStoreService } from './variation-store';
@@ -24,7 +24,7 @@ export interface AiSettingsDeps {
   };
   env: NodeJS.ProcessEnv;
   now?: () => number;
-  /** Defaults to the platform store (or the test double named by the environment). */
+  /** Defaults to the platform store. */
   credentials?: CredentialStore;
 }
 
@@ -37,7 +37,7 @@ export function buildAiSettingsServices(deps: AiSettingsDeps): AiSettingsService
     aiKey: createAiGatewayKeyService({
       readWorkspaceDir: deps.paths.workspaceDir,
       config,
-      credentials: deps.credentials ?? credentialStoreFromEnv(deps.env),
+      credentials: deps.credentials ?? createKeyringCredentialStore(),
     }),
     variationModel: createVariationModelSettings(config),
     spend: createSpendLedger({

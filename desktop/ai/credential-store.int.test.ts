@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 // unlocked GNOME Keyring that ends with the probe. Its keyring files go to a temporary data
 // folder, so the developer's own keyrings are neither used nor changed.
 const run = promisify(execFile);
-const probe = fileURLToPath(new URL('./keyring-probe.fixture.ts', import.meta.url));
+const probe = fileURLToPath(new URL('./testing/keyring-probe.ts', import.meta.url));
 const hasSession = process.platform === 'linux' && existsSync('/usr/bin/dbus-run-session');
 const hasKeyring = existsSync('/usr/bin/gnome-keyring-daemon');
 

@@ -1,10 +1,9 @@
 /**
  * The platform's credential store, where the AI gateway key lives (Keychain on macOS, Credential
  * Manager on Windows, the Secret Service on Linux). Behind a small interface so that tests and
- * journeys can use a double; the real adapter is a thin layer over `@napi-rs/keyring`.
+ * journeys can use a double (`testing/file-credential-store.ts`, given by the test entry point); the real adapter is a thin layer over `@napi-rs/keyring`.
  */
 import { createRequire } from 'node:module';
-import { isJsonObject, readJsonFile, writeJsonFile } from '../workspace/json-file';
 
 export interface CredentialStore {
   /** The secret stored for `account`, or null. Throws when the store cannot be reached. */
@@ -17,13 +16,6 @@ export interface CredentialStore {
 
 /** The service name under which the app's entries are kept. */
 export const CREDENTIAL_SERVICE = 'Vantorel AI Gateway';
-
-/**
- * Test-only: "file:<path>" makes the app keep credentials in a plain JSON file at <path> instead of
- * the platform's store, for journeys on machines without one. Never set it for real use: the file
- * holds the key in the clear (readable by the user only).
- */
-export const CREDENTIAL_STORE_ENV = 'VANTOREL_CREDENTIAL_STORE';
 
 const UNAVAILABLE = 'CREDENTIAL_STORE_UNAVAILABLE';
 
@@ -101,39 +93,4 @@ export function createKeyringCredentialStore(service: string = CREDENTIAL_SERVIC
     write: (account, secret) => call(account, (e) => e.setPassword(secret)),
     remove: (account) => void call(account, (e) => e.deleteCredential()),
   };
-}
-
-/** Test double: entries in a JSON file (mode 0600). */
-export function createFileCredentialStore(filePath: string): CredentialStore {
-  function entries(): Record<string, string> {
-    const stored = readJsonFile(filePath);
-    const result: Record<string, string> = Object.create(null) as Record<string, string>;
-    if (isJsonObject(stored)) {
-      for (const [account, secret] of Object.entries(stored))
-        if (typeof secret === 'string') result[account] = secret;
-    }
-    return result;
-  }
-  function save(next: Record<string, string>): void {
-    writeJsonFile(filePath, { ...next }, { mode: 0o600 });
-  }
-  return {
-    read: (account) => entries()[account] ?? null,
-    write: (account, secret) => save({ ...entries(), [account]: secret }),
-    remove: (account) => {
-      const current = entries();
-      if (!(account in current)) return;
-      delete current[account];
-      save(current);
-    },
-  };
-}
-
-/** The platform store, or the test double that `VANTOREL_CREDENTIAL_STORE=file:<path>` names. */
-export function credentialStoreFromEnv(env: NodeJS.ProcessEnv = process.env): CredentialStore {
-  const setting = env[CREDENTIAL_STORE_ENV]?.trim();
-  if (setting?.startsWith('file:') && setting.length > 'file:'.length) {
-    return createFileCredentialStore(setting.slice('file:'.length));
-  }
-  return createKeyringCredentialStore();
 }

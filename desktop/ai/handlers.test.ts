@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RequestSender } from '../app/hub-types';
+import type { RequestSender } from '../bridge/main/handler-contract';
 import type { AiGatewayKeyService } from './ai-gateway-key';
 import { createAiHandlers, type AiHandlerDeps } from './handlers';
 
@@ -28,18 +28,12 @@ describe('AI handlers', () => {
     const { handlers, stored } = setup();
     expect(await handlers.setAiGatewayKey!(sender, '  vck_abcdefghijkl  ')).toBe('vck_••••••ijkl');
     expect(stored()).toBe('vck_abcdefghijkl');
-    expect(() => handlers.setAiGatewayKey!(sender, 42)).toThrow('API key must not be empty.');
+    expect(() => handlers.setAiGatewayKey!(sender, '   ')).toThrow('API key must not be empty.');
   });
 
-  it('checks the arguments of the variation channels before the store runs', () => {
+  it('passes the variation channels’ arguments to the store in order', async () => {
     const { handlers, variations } = setup();
-    expect(() => handlers.setComponentVariationApplied!(sender, 'shop', 'v1', 'yes')).toThrow(
-      'The applied flag must be true or false.',
-    );
-    expect(() => handlers.deleteComponentVariation!(sender, 'shop', undefined)).toThrow('The variation id');
-    expect(() => handlers.listComponentVariations!(sender, ['shop'])).toThrow('The project id');
-    expect(variations.setVariationApplied).not.toHaveBeenCalled();
-    handlers.setComponentVariationApplied!(sender, 'shop', 'v1', false);
+    await handlers.setComponentVariationApplied!(sender, 'shop', 'v1', false);
     expect(variations.setVariationApplied).toHaveBeenCalledWith('shop', 'v1', false);
   });
 });

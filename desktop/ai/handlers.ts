@@ -1,4 +1,4 @@
-import type { HandlerTable } from '../app/hub-types';
+import type { HandlerTable } from '../bridge/main/handler-contract';
 import { maskApiKey, type AiGatewayKeyService } from './ai-gateway-key';
 import { getComponentVariationModelOptions, type VariationModelSettings } from './model-catalogues';
 import type { SpendLedgerService } from './spend-ledger';
@@ -14,42 +14,29 @@ export interface AiHandlerDeps {
   >;
 }
 
-function text(value: unknown, what: string): string {
-  if (typeof value !== 'string' || value === '') throw new Error(`${what} must be a non-empty text.`);
-  return value;
-}
-
 /** Handlers of the AI key, model, spend and variation-store channels. */
 export function createAiHandlers(deps: AiHandlerDeps): HandlerTable {
   const { aiKey, variationModel, spend, variations } = deps;
   return {
     getAiGatewayKey: () => aiKey.getAiGatewayKey(),
-    setAiGatewayKey: (_sender, key: unknown) => {
-      const typed = typeof key === 'string' ? key : '';
-      aiKey.saveAiGatewayKey(typed);
-      return maskApiKey(typed.trim());
+    setAiGatewayKey: (_sender, key) => {
+      aiKey.saveAiGatewayKey(key);
+      return maskApiKey(key.trim());
     },
     clearAiGatewayKey: () => {
       aiKey.removeAiGatewayKey();
     },
     getComponentVariationModel: () => variationModel.readVariationModel(),
-    setComponentVariationModel: (_sender, modelId: unknown) => {
-      variationModel.saveVariationModel(modelId as string);
+    setComponentVariationModel: (_sender, modelId) => {
+      variationModel.saveVariationModel(modelId);
     },
     getComponentVariationModelOptions: () => getComponentVariationModelOptions(),
     getSpendSummary: () => spend.summarizeAllSpend(),
     clearSpend: () => spend.clearAllSpend(),
-    listComponentVariations: (_sender, projectId: unknown) =>
-      variations.listVariationSummaries(text(projectId, 'The project id')),
-    setComponentVariationApplied: (_sender, projectId: unknown, variationId: unknown, applied: unknown) => {
-      if (typeof applied !== 'boolean') throw new Error('The applied flag must be true or false.');
-      return variations.setVariationApplied(
-        text(projectId, 'The project id'),
-        text(variationId, 'The variation id'),
-        applied,
-      );
-    },
-    deleteComponentVariation: (_sender, projectId: unknown, variationId: unknown) =>
-      variations.deleteVariation(text(projectId, 'The project id'), text(variationId, 'The variation id')),
+    listComponentVariations: (_sender, projectId) => variations.listVariationSummaries(projectId),
+    setComponentVariationApplied: (_sender, projectId, variationId, applied) =>
+      variations.setVariationApplied(projectId, variationId, applied),
+    deleteComponentVariation: (_sender, projectId, variationId) =>
+      variations.deleteVariation(projectId, variationId),
   };
 }

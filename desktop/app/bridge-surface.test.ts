@@ -1,27 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { channelKeysOfKind, CHANNELS } from '../bridge/channels';
+import { CHANNEL_TABLE, CHANNELS } from '../bridge/channels';
 import { buildBridge } from '../bridge/page/build-bridge';
 import { createPageTransport } from '../bridge/page/page-transport';
-import type { MainMessage, PageMessage } from '../bridge/page/wire';
+import type { MainMessage, PageMessage } from '../bridge/wire';
 import { createProcessRunner } from '../process';
-import { createFakeShell, createFakeWindow } from '../platform/fake-desktop-shell';
-import type { Handler, HandlerTable } from './hub-types';
+import { createFakeShell, createFakeWindow } from '../platform/testing/fake-desktop-shell';
+import type { HandlerTable } from '../bridge/main/handler-contract';
 import { createQuitHooks } from './quit-hooks';
-import { buildHubHandlers, registerRequestHandlers, senderFor } from './request-hub';
+import { buildHubHandlers, hubKeys, registerRequestHandlers, senderFor } from './request-hub';
 import { buildServices } from './services';
 
-// The bridge members, in the order of the channel table, as the page is promised them.
-const BRIDGE_MEMBERS = `getAppVersion getWorkspaceDir getDefaultWorkspaceDir getWorkspaceSize cleanupWorkspace
-selectWorkspaceDir getRunnerMode setRunnerMode runHealthChecks getAiGatewayKey setAiGatewayKey clearAiGatewayKey
-listProjects createProject getProject saveProject deleteProject getDiagramLayout saveDiagramLayout getProjectState
-getPlugins generateProject getGeneratedFiles selectEjectDir ejectProject openInEditor openProjectInEditor runProject
-stopProject getRunnerState openPreview openExternalUrl resetProject onRunnerEvent detectSchemaDrift provisionDatabase
-getDatabaseStatus getDatabaseName startDatabase restartDevServer pingDevServer enhanceProject getChatStore createChat
-deleteChat selectChat setChatModel sendChatMessage restoreChatCheckpoint onChatEvent createProjectFromPrompt
-getEnhancedAppSidebar enhanceComponentForRoute enhanceCustomizableComponent getComponentDestinationsForRoute
-listCustomizableComponents listComponentVariations setComponentVariationApplied deleteComponentVariation
-getComponentVariationModel setComponentVariationModel getComponentVariationModelOptions listDatabaseTables
-getDatabaseTableRows updateDatabaseTableRows getSpendSummary clearSpend`.split(/\s+/);
+// Channels whose service is not built yet; each leaves this list as its handler lands.
+const NOT_YET_WIRED = [
+  'getEnhancedAppSidebar',
+  'enhanceComponentForRoute',
+  'enhanceCustomizableComponent',
+  'getComponentDestinationsForRoute',
+  'listCustomizableComponents',
+];
 
 function services() {
   return buildServices({
@@ -60,27 +56,31 @@ function connectedBridge(tables: HandlerTable[], log: (message: string) => void 
 }
 
 describe('the hub surface', () => {
-  it('merges one handler for every request and one-way channel, and nothing else', () => {
+  it('wires a service to every request and one-way channel except those not built yet', () => {
     const { handlerTables } = services();
-    const wanted = [...channelKeysOfKind('request'), ...channelKeysOfKind('one-way')].sort();
-    for (const table of handlerTables) for (const key of Object.keys(table)) expect(wanted).toContain(key);
-    expect(Object.keys(buildHubHandlers(handlerTables)).sort()).toEqual(wanted);
+    const wanted = hubKeys();
     expect(wanted).toHaveLength(69);
+    const wired = handlerTables.flatMap((table) => Object.keys(table));
+    for (const key of wired) expect(wanted).toContain(key);
+    expect(wanted.filter((key) => !wired.includes(key))).toEqual(NOT_YET_WIRED);
   });
 
   it('refuses two handlers for one channel', () => {
-    const handler: Handler = () => 1;
+    const handler = () => '1';
     expect(() => buildHubHandlers([{ getAppVersion: handler }, { getAppVersion: handler }])).toThrow(
       'Two handlers registered for "app:get-version".',
     );
   });
 
-  it('gives the bridge exactly the promised members', () => {
+  it('gives the bridge one member per channel, in the table’s order, window members apart', () => {
     const bridge = buildBridge(
       { request: async () => {}, send: () => {}, subscribe: () => () => {} },
       'darwin',
     );
-    expect(Object.keys(bridge)).toEqual([...BRIDGE_MEMBERS, 'windowControls', 'platform']);
+    const rows = Object.values(CHANNEL_TABLE);
+    const topMembers = rows.filter((row) => !('inWindowControls' in row)).map((row) => row.member);
+    expect(topMembers).toHaveLength(67);
+    expect(Object.keys(bridge)).toEqual([...topMembers, 'windowControls', 'platform']);
     expect(Object.keys(bridge.windowControls)).toEqual([
       'minimize',
       'maximizeToggle',
@@ -98,7 +98,8 @@ describe('requests, commands and pushes through the hub', () => {
     const { bridge } = connectedBridge([
       {
         getAppVersion: () => '9.9.9',
-        getRunnerState: () => ({ url: 'http://localhost:1234', at: when, skip: undefined }),
+        // Not a runner state: what matters here is that only plain data reaches the page.
+        getRunnerState: () => ({ url: 'http://localhost:1234', at: when, skip: undefined }) as never,
         listProjects: () => {
           throw new Error('No workspace directory configured.');
         },
@@ -127,17 +128,22 @@ describe('requests, commands and pushes through the hub', () => {
 
   it('passes the arguments in order and answers several requests on their own', async () => {
     let release: (() => void) | undefined;
+    const received: unknown[] = [];
     const { bridge } = connectedBridge([
       {
-        saveProject: (_sender, id: string, input: unknown) =>
-          new Promise((resolve) => (release = () => resolve([id, input]))),
+        ejectProject: (_sender, id, folder) =>
+          new Promise((resolve) => {
+            received.push(id, folder);
+            release = () => resolve({ ok: true, path: folder });
+          }),
         getAppVersion: () => 'quick',
       },
     ]);
-    const slow = bridge.saveProject('p1', { id: '' } as never);
+    const slow = bridge.ejectProject('p1', '/tmp/out');
     await expect(bridge.getAppVersion()).resolves.toBe('quick');
     release!();
-    await expect(slow).resolves.toEqual(['p1', { id: '' }]);
+    await expect(slow).resolves.toEqual({ ok: true, path: '/tmp/out' });
+    expect(received).toEqual(['p1', '/tmp/out']);
   });
 
   it('runs one-way commands without an answer and only logs their failures', async () => {

@@ -1,6 +1,6 @@
 import type { DesktopShell } from '../platform/desktop-shell';
 import { openAllowedExternalUrl } from './external-urls';
-import type { HandlerTable } from './hub-types';
+import type { HandlerTable } from '../bridge/main/handler-contract';
 import { openPreviewWindow, type RunAccess } from './preview-window';
 import { readWindowState } from './window-state';
 
@@ -13,7 +13,7 @@ export function createAppHandlers(deps: {
   const { shell, log } = deps;
   return {
     getAppVersion: () => shell.getVersion(),
-    openExternalUrl: async (_sender, url: unknown) => {
+    openExternalUrl: async (_sender, url) => {
       await openAllowedExternalUrl(url, (target) => shell.openExternal(target), log);
     },
     openPreview: async () => {

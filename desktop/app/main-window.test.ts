@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeShell, type FakeWindow } from '../platform/fake-desktop-shell';
+import { createFakeShell, type FakeWindow } from '../platform/testing/fake-desktop-shell';
 import { createWindowHandlers } from './core-handlers';
 import { createMainWindow } from './main-window';
 import { senderFor } from './request-hub';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeShell } from '../platform/fake-desktop-shell';
+import { createFakeShell } from '../platform/testing/fake-desktop-shell';
 import { openPreviewWindow, type PreviewRun } from './preview-window';
 
 function setup(run: PreviewRun | null) {

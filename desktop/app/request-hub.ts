@@ -1,16 +1,12 @@
-import {
-  CHANNEL_TABLE,
-  CHANNELS,
-  channelKeysOfKind,
-  type OneWayKey,
-  type RequestKey,
-} from '../bridge/channels';
-import type { MainMessage } from '../bridge/page/wire';
+import { CHANNEL_TABLE, CHANNELS, channelKeysOfKind } from '../bridge/channels';
+import { checkChannelArguments } from '../bridge/main/check-arguments';
+import type { HandlerTable, HubHandlers, HubKey, RequestSender } from '../bridge/main/handler-contract';
+import type { MainMessage } from '../bridge/wire';
 import type { HubCall } from '../platform/bridge-call';
 import type { MainWindow } from '../platform/desktop-shell';
-import type { Handler, HandlerTable, RequestSender } from './hub-types';
 
-export type HubHandlers = Record<RequestKey | OneWayKey, Handler>;
+// The hub calls a handler only with the arguments its channel's schemas produced.
+type CheckedHandler = (sender: RequestSender, ...args: readonly unknown[]) => unknown;
 
 /**
  * Merges the handler tables of the services into one handler per request channel and one-way
@@ -18,20 +14,24 @@ export type HubHandlers = Record<RequestKey | OneWayKey, Handler>;
  * page learns which operation is missing instead of waiting forever.
  */
 export function buildHubHandlers(tables: HandlerTable[]): HubHandlers {
-  const merged: Partial<HubHandlers> = {};
+  const merged: Partial<Record<HubKey, CheckedHandler>> = {};
   for (const table of tables) {
-    for (const [key, handler] of Object.entries(table) as [RequestKey | OneWayKey, Handler][]) {
+    for (const [key, handler] of Object.entries(table) as [HubKey, CheckedHandler][]) {
       if (merged[key]) throw new Error(`Two handlers registered for "${CHANNEL_TABLE[key].channel}".`);
       merged[key] = handler;
     }
   }
-  const keys = [...channelKeysOfKind('request'), ...channelKeysOfKind('one-way')];
-  for (const key of keys) {
+  for (const key of hubKeys()) {
     merged[key] ??= () => {
       throw new Error(`"${CHANNEL_TABLE[key].channel}" is not available in this version of Vantorel.`);
     };
   }
   return merged as HubHandlers;
+}
+
+/** The keys of the channels the hub answers, in the table's order. */
+export function hubKeys(): HubKey[] {
+  return [...channelKeysOfKind('request'), ...channelKeysOfKind('one-way')];
 }
 
 /** Answers one checked call of the page; `reply` carries a request's outcome back. */
@@ -42,23 +42,34 @@ export type RequestDispatcher = (
 ) => void;
 
 /**
- * The hub: one handler per request channel and one listener per one-way command. A request's
- * result travels as plain JSON data; a thrown error rejects the page's promise with its message.
+ * The hub: one handler per request channel and one listener per one-way command. The arguments
+ * are checked against the channel's schemas first; a call that does not fit is refused with a
+ * message naming the channel and the argument, and its handler never runs. A request's result
+ * travels as plain JSON data; a thrown error rejects the page's promise with its message.
  */
 export function registerRequestHandlers(
   handlers: HubHandlers,
   log: (message: string) => void,
 ): RequestDispatcher {
   return (call, sender, reply) => {
-    const handler = handlers[call.key];
+    const handler = handlers[call.key] as CheckedHandler;
+    const checked = checkChannelArguments(call.key, call.args);
     if (call.kind === 'send') {
+      if (!checked.ok) {
+        log(checked.message);
+        return;
+      }
       Promise.resolve()
-        .then(() => handler(sender, ...call.args))
+        .then(() => handler(sender, ...checked.args))
         .catch((error: unknown) => log(`"${CHANNELS[call.key]}" failed: ${messageOf(error)}`));
       return;
     }
+    if (!checked.ok) {
+      reply({ kind: 'reply', id: call.id, ok: false, message: checked.message });
+      return;
+    }
     Promise.resolve()
-      .then(() => handler(sender, ...call.args))
+      .then(() => handler(sender, ...checked.args))
       .then(
         (value) =>
           reply({ kind: 'reply', id: call.id, ok: true, value: toPlainData(value, CHANNELS[call.key]) }),

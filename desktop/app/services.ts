@@ -1,13 +1,18 @@
+import { randomUUID } from 'node:crypto';
 import type { ProcessRunner } from '../process';
 import type { DesktopShell } from '../platform/desktop-shell';
 import { createAppHandlers, createWindowHandlers } from './core-handlers';
-import type { HandlerTable } from './hub-types';
+import type { HandlerTable } from '../bridge/main/handler-contract';
 import type { RunAccess } from './preview-window';
 import type { QuitHooks } from './quit-hooks';
 import { buildWorkspaceServices } from '../workspace/workspace-services';
 import { createWorkspaceHandlers } from '../workspace/handlers';
 import { buildAiSettingsServices } from '../ai/ai-settings-services';
+import type { CredentialStore } from '../ai/credential-store';
 import { createAiHandlers } from '../ai/handlers';
+import { buildAiChatServices, gatewayClientFromEnv } from '../ai/ai-chat-services';
+import { createChatHandlers } from '../ai/chat-handlers';
+import { createAppFolderLookup } from '../projects/app-folder';
 import { createProjectStore } from '../projects/project-store';
 import { createProjectHandlers } from '../projects/handlers';
 import { checkProjectId } from '../projects/project-id';
@@ -19,6 +24,7 @@ import { createGeneratorHandlers } from '../generator/handlers';
 import { createExportHandlers } from '../export/handlers';
 import { createDatabaseService } from '../database/database-service';
 import { createDatabaseHandlers } from '../database/handlers';
+import { createAppEnvWriter } from '../runner/env-files';
 import { buildRunnerServices } from '../runner/runner-services';
 
 export interface Clock {
@@ -33,6 +39,8 @@ export interface ServiceDeps {
   env: NodeJS.ProcessEnv;
   quitHooks: QuitHooks;
   log(message: string): void;
+  /** The AI key's store; the platform's own unless a test entry point gives a double. */
+  credentials?: CredentialStore;
 }
 
 export interface Services {
@@ -64,11 +72,24 @@ export function buildServices(deps: ServiceDeps): Services {
     lastFetchedPlugins: () => generatorClient.lastFetchedPlugins(),
     now: () => deps.clock.now(),
   });
+  // The generated app folder that the runner, the database services, export and deletion work in.
+  const appFolders = createAppFolderLookup(projects);
   const ai = buildAiSettingsServices({
     paths: workspace.paths,
     projects,
     env: deps.env,
     now: () => deps.clock.now(),
+    credentials: deps.credentials,
+  });
+
+  // The AI gateway: the real one, or the address in VANTOREL_AI_GATEWAY_URL; each call is
+  // time-limited. Every AI service calls models through this one client.
+  const aiGateway = gatewayClientFromEnv(deps.env);
+  const aiChat = buildAiChatServices({
+    projects,
+    spend: ai.spend,
+    gateway: aiGateway,
+    context: { now: () => deps.clock.now(), randomId: () => randomUUID() },
   });
 
   const generatedOutput = createGeneratedOutput({ store: projects, variations: ai.variations });
@@ -79,18 +100,18 @@ export function buildServices(deps: ServiceDeps): Services {
     projectExists: (projectId) => projects.projectExists(projectId),
   });
 
-  // The database services write the app's env files through the runner, and the runner starts
-  // PostgreSQL through them; the runner is built right after, before any request can arrive.
-  let writeAppEnvFiles: (projectId: string, appFolder: string) => void = () => {
-    throw new Error('The runner is not ready yet.');
-  };
+  // The app's env files, written before a start and before provisioning or a drift check.
+  const writeAppEnvFiles = createAppEnvWriter({
+    getDatabasePassword: () => workspace.settings.readDatabasePassword(),
+    readAppAuthSecret: () => workspace.settings.readAppAuthSecret(),
+  });
   const database = createDatabaseService({
     processes: deps.processes,
     getDatabasePassword: () => workspace.settings.readDatabasePassword(),
     readRunnerMode: () => workspace.settings.readRunnerMode(),
-    findAppFolder: (projectId) => generatedOutput.findAppFolder(projectId),
+    findAppFolder: (projectId) => appFolders.findAppFolder(projectId),
     patchProjectState: (projectId, patch) => projects.patchProjectState(projectId, patch),
-    writeAppEnvFiles: (projectId, appFolder) => writeAppEnvFiles(projectId, appFolder),
+    writeAppEnvFiles,
   });
   const {
     runner,
@@ -100,11 +121,11 @@ export function buildServices(deps: ServiceDeps): Services {
     processes: deps.processes,
     settings: workspace.settings,
     projects,
-    findAppFolder: (projectId) => generatedOutput.findAppFolder(projectId),
+    findAppFolder: (projectId) => appFolders.findAppFolder(projectId),
     database,
+    writeAppEnvFiles,
     collectHealthChecks: () => workspace.collectHealthChecks(),
   });
-  writeAppEnvFiles = (projectId, appFolder) => runner.writeAppEnvFiles(projectId, appFolder);
   // The run's session answers `currentRun()` for the preview window.
   const runs: RunAccess = runner;
   // A run in progress ends with the app: PostgreSQL removed, the preview closed, the tree ended.
@@ -121,10 +142,11 @@ export function buildServices(deps: ServiceDeps): Services {
       runner: { hasActiveRun: () => runner.hasActiveRun(), stopRunner: (sink) => runner.stopRunner(sink) },
     }),
     createAiHandlers(ai),
+    createChatHandlers({ readAiGatewayKey: () => ai.aiKey.readAiGatewayKey(), services: aiChat }),
     createProjectHandlers({
       store: projects,
       deletion: {
-        findAppFolder: (projectId) => generatedOutput.findAppFolder(projectId),
+        findAppFolder: (projectId) => appFolders.findAppFolder(projectId),
         stopRunIfProject: (projectId, sink) => runner.stopRunnerForProject(projectId, sink).then(() => {}),
         dropProjectDatabase: (projectId, appFolder) =>
           database.dropDatabaseOfDeletedProject(projectId, appFolder),
@@ -141,8 +163,8 @@ export function buildServices(deps: ServiceDeps): Services {
       shell: deps.shell,
       runner: deps.processes,
       readProjectInput: (projectId) => projects.readProjectInput(projectId),
-      findAppFolderName: (projectId) => generatedOutput.findAppFolderName(projectId),
-      findAppFolder: (projectId) => generatedOutput.findAppFolder(projectId),
+      findAppFolderName: (projectId) => appFolders.findAppFolderName(projectId),
+      findAppFolder: (projectId) => appFolders.findAppFolder(projectId),
       projectFolder: (projectId) => projects.projectDir(projectId),
       workspaceDataFolder: () => workspace.paths.dataDir(),
     }),

@@ -1,10 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import type { CredentialStore } from '../ai/credential-store';
 import { createProcessRunner } from '../process';
 import { findChromium, CHROMIUM_MISSING_MESSAGE } from '../platform/chromium-locator';
 import { launchChromiumShell } from '../platform/chromium-shell';
-import type { DesktopShell } from '../platform/desktop-shell';
+import type { DesktopShell, FolderDialogOptions } from '../platform/desktop-shell';
 import { createExternalOpener } from '../platform/external-opener';
 import { createFolderDialog } from '../platform/folder-dialog';
 import { acquireInstanceLock, type InstanceLock } from '../platform/instance-lock';
@@ -18,11 +20,24 @@ import { buildHubHandlers, registerRequestHandlers } from './request-hub';
 import { buildServices } from './services';
 import { isInstallerStartup, startAutoUpdater } from './updates';
 
+/**
+ * What a test entry point may put in place of the real thing (test/entry); the shipped entry,
+ * `desktop/main.ts`, gives none, so its bundle holds no test seam.
+ */
+export interface AppSeams {
+  credentials?: CredentialStore;
+  openExternal?(target: string): Promise<void>;
+  showFolderDialog?(options: FolderDialogOptions): Promise<string | null>;
+  /** Called once the browser runs, before the main window opens. */
+  onBrowserReady?(browser: Browser): Promise<void>;
+}
+
 /** Where the built app lies: the page under dist/ui and the bridge script under dist/desktop. */
 export interface StartOptions {
   appRoot: string;
   env: NodeJS.ProcessEnv;
   log(message: string): void;
+  seams?: AppSeams;
 }
 
 // This build always runs from its sources; an installed package would say so here.
@@ -36,6 +51,7 @@ const QUIT_HOOK_LIMIT_MS = 5000;
  */
 export async function startApp(options: StartOptions): Promise<void> {
   const { env, log } = options;
+  const seams = options.seams ?? {};
   if (isInstallerStartup()) return;
   const processes = createProcessRunner();
   if (IS_PACKAGED) {
@@ -93,9 +109,9 @@ export async function startApp(options: StartOptions): Promise<void> {
       bridgeScript: readFileSync(bridgeScriptFile, 'utf8'),
       openDevTools: !IS_PACKAGED && !headless,
       sandbox: process.getuid?.() !== 0,
-      openExternal: createExternalOpener({ processes, env }),
-      showFolderDialog: createFolderDialog({ processes, env }),
-      testControlFile: env.VANTOREL_TEST_CONTROL_FILE || undefined,
+      openExternal: seams.openExternal ?? createExternalOpener({ processes }),
+      showFolderDialog: seams.showFolderDialog ?? createFolderDialog({ processes }),
+      onBrowserReady: seams.onBrowserReady,
       log,
     });
   } catch (error) {
@@ -120,6 +136,7 @@ export async function startApp(options: StartOptions): Promise<void> {
       env,
       quitHooks,
       log,
+      credentials: seams.credentials,
     });
     const dispatch = registerRequestHandlers(buildHubHandlers(services.handlerTables), log);
     await createMainWindow({ shell: readyShell, dispatch });

@@ -254,6 +254,35 @@ export type PreviewViewEvent =
   /** The view no longer controls the frame. */
   | { type: 'detached' };
 
+/** What `attach` of the preview bridge answers. */
+export interface PreviewAttachment {
+  viewId: string;
+  state: PreviewViewState;
+}
+
+/**
+ * `vantorelPreview`: what the bridge script installs in the main window's top frame beside
+ * `vantorel`, outside its channel table. The main side finds the preview iframe by name, steers
+ * it through the browser's frame API and reports what the page cannot see of a cross-origin frame.
+ */
+export interface VantorelPreviewBridge {
+  /**
+   * Finds the iframe whose `name` attribute is `frameName` in the main window's page (waiting for
+   * it to be attached) and starts watching it. Resolves with an id for the later calls and the
+   * frame's state at that moment.
+   */
+  attach(frameName: string): Promise<PreviewAttachment>;
+  /** Stops watching; no event for this id follows. */
+  detach(viewId: string): void;
+  /** Navigates the frame; only http: and https: addresses are followed. */
+  loadURL(viewId: string, url: string): void;
+  reload(viewId: string): void;
+  goBack(viewId: string): void;
+  goForward(viewId: string): void;
+  /** Every event of every watched frame, each with the frame's state after it. */
+  onEvent(listener: (viewId: string, event: PreviewViewEvent, state: PreviewViewState) => void): () => void;
+}
+
 export type Unsubscribe = () => void;
 
 /** The `vantorel` object the bridge script installs on the page. */

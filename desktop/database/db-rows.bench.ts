@@ -10,7 +10,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { RequestSender } from '../app/hub-types';
+import type { RequestSender } from '../bridge/main/handler-contract';
 import { createDatabaseHandlers } from './handlers';
 import { quoteIdentifier } from './sql-text';
 import { createDatabaseFixture } from './testing/database-fixture';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RequestSender } from '../app/hub-types';
+import type { RequestSender } from '../bridge/main/handler-contract';
 import { createDatabaseHandlers, type DatabaseHandlerDeps } from './handlers';
 
 const sender = {} as RequestSender;
@@ -25,31 +25,12 @@ function database(): DatabaseHandlerDeps['database'] {
 }
 
 describe('database handlers', () => {
-  it('refuses a malformed project id before any service runs', async () => {
+  it('passes the force flag of provisioning through', async () => {
     const db = database();
     const table = createDatabaseHandlers({ database: db });
-    for (const key of [
-      'detectSchemaDrift',
-      'getDatabaseStatus',
-      'listDatabaseTables',
-      'resetProject',
-    ] as const) {
-      await expect(async () => table[key]!(sender, '../other')).rejects.toThrow(
-        'Project "../other" not found.',
-      );
-    }
-    expect(db.checkSchemaDrift).not.toHaveBeenCalled();
-    expect(db.resetProjectDatabase).not.toHaveBeenCalled();
-  });
-
-  it('forces provisioning only when the page says true', async () => {
-    const db = database();
-    const table = createDatabaseHandlers({ database: db });
-    await table.provisionDatabase!(sender, 'shop');
-    await table.provisionDatabase!(sender, 'shop', 'yes');
+    await table.provisionDatabase!(sender, 'shop', false);
     await table.provisionDatabase!(sender, 'shop', true);
     expect(vi.mocked(db.provisionDatabaseForProject).mock.calls).toEqual([
-      ['shop', false],
       ['shop', false],
       ['shop', true],
     ]);

@@ -1,9 +1,8 @@
 /**
- * Request handlers of the database services. Project ids are checked before any service runs;
- * every other argument is checked by the service, which reports a bad one in its result.
+ * Request handlers of the database services. The hub has checked the arguments' shape; the
+ * service checks that a table exists and reports one that does not in its result.
  */
-import type { HandlerTable } from '../app/hub-types';
-import { checkProjectId } from '../projects/project-id';
+import type { HandlerTable } from '../bridge/main/handler-contract';
 import type { DatabaseService } from './database-service';
 
 export interface DatabaseHandlerDeps {
@@ -24,22 +23,18 @@ export interface DatabaseHandlerDeps {
 export function createDatabaseHandlers(deps: DatabaseHandlerDeps): HandlerTable {
   const { database } = deps;
   return {
-    detectSchemaDrift: (_sender, projectId: unknown) => database.checkSchemaDrift(checkProjectId(projectId)),
-    provisionDatabase: (_sender, projectId: unknown, force: unknown) =>
-      database.provisionDatabaseForProject(checkProjectId(projectId), force === true),
-    getDatabaseStatus: (_sender, projectId: unknown) =>
-      database.projectDatabaseStatus(checkProjectId(projectId)),
-    getDatabaseName: (_sender, projectId: unknown) => database.databaseNameOf(checkProjectId(projectId)),
+    detectSchemaDrift: (_sender, projectId) => database.checkSchemaDrift(projectId),
+    provisionDatabase: (_sender, projectId, force) => database.provisionDatabaseForProject(projectId, force),
+    getDatabaseStatus: (_sender, projectId) => database.projectDatabaseStatus(projectId),
+    getDatabaseName: (_sender, projectId) => database.databaseNameOf(projectId),
     startDatabase: () => database.startSharedDatabase(),
-    listDatabaseTables: (_sender, projectId: unknown) =>
-      database.listProjectTables(checkProjectId(projectId)),
-    getDatabaseTableRows: (_sender, projectId: unknown, table: unknown) =>
-      database.readTableRows(checkProjectId(projectId), table as string),
-    updateDatabaseTableRows: (_sender, projectId: unknown, table: unknown, changes: unknown) =>
-      database.updateTableRows(checkProjectId(projectId), table as string, changes as never),
+    listDatabaseTables: (_sender, projectId) => database.listProjectTables(projectId),
+    getDatabaseTableRows: (_sender, projectId, table) => database.readTableRows(projectId, table),
+    updateDatabaseTableRows: (_sender, projectId, table, changes) =>
+      database.updateTableRows(projectId, table, changes),
     // Only this project's database goes; the shared volume keeps every other project's data.
-    resetProject: async (_sender, projectId: unknown) => {
-      await database.resetProjectDatabase(checkProjectId(projectId));
+    resetProject: async (_sender, projectId) => {
+      await database.resetProjectDatabase(projectId);
     },
   };
 }

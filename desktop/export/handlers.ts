@@ -1,11 +1,9 @@
 /**
- * Request handlers for export and open-in. Arguments arrive from the page unchecked, so each one
- * is checked for shape before a service runs.
+ * Request handlers for export and open-in; the hub has checked the arguments' shape.
  */
-import type { HandlerTable } from '../app/hub-types';
+import type { HandlerTable } from '../bridge/main/handler-contract';
 import type { DesktopShell } from '../platform/desktop-shell';
 import type { ProcessRunner } from '../process';
-import { checkProjectId } from '../projects/project-id';
 import { exportGeneratedApp, type ExportDeps } from './export-app';
 import { openFolderWith } from './open-in';
 
@@ -17,11 +15,6 @@ export interface ExportHandlerDeps extends Omit<ExportDeps, 'platform'> {
 }
 
 export const NOT_GENERATED_MESSAGE = 'No generated project files yet. Generate the project first.';
-
-function textArgument(value: unknown, what: string): string {
-  if (typeof value !== 'string' || value === '') throw new Error(`Invalid ${what}.`);
-  return value;
-}
 
 export function createExportHandlers(deps: ExportHandlerDeps): HandlerTable {
   const exportDeps: ExportDeps = { ...deps, platform: deps.runner.platform };
@@ -40,16 +33,12 @@ export function createExportHandlers(deps: ExportHandlerDeps): HandlerTable {
       });
       return chosen ? chosen : null;
     },
-    ejectProject: (_sender, projectId: unknown, folder: unknown) =>
-      exportGeneratedApp(exportDeps, checkProjectId(projectId), textArgument(folder, 'folder')),
-    openInEditor: (_sender, folder: unknown, editorId: unknown) =>
-      openFolderWith(openInDeps, textArgument(folder, 'folder'), textArgument(editorId, 'editor')),
-    openProjectInEditor: async (_sender, projectId: unknown, editorId: unknown) => {
-      const id = checkProjectId(projectId);
-      const editor = textArgument(editorId, 'editor');
-      const appFolder = deps.findAppFolder(id);
+    ejectProject: (_sender, projectId, folder) => exportGeneratedApp(exportDeps, projectId, folder),
+    openInEditor: (_sender, folder, editorId) => openFolderWith(openInDeps, folder, editorId),
+    openProjectInEditor: async (_sender, projectId, editorId) => {
+      const appFolder = deps.findAppFolder(projectId);
       if (!appFolder) return { ok: false, message: NOT_GENERATED_MESSAGE };
-      return openFolderWith(openInDeps, appFolder, editor);
+      return openFolderWith(openInDeps, appFolder, editorId);
     },
   };
 }

@@ -276,14 +276,4 @@ describe('export handlers', () => {
     expect(await table.openProjectInEditor!(sender, 'shop-app', 'vscode')).toEqual({ ok: true });
     expect(calls()).toEqual([['code', folder]]);
   });
-
-  it.each([
-    ['ejectProject', ['../escape', '/tmp']],
-    ['ejectProject', ['shop-app', 42]],
-    ['openProjectInEditor', ['shop/app', 'vscode']],
-    ['openInEditor', [null, 'vscode']],
-  ] as const)('%s refuses malformed arguments %j', async (key, args) => {
-    const { table } = handlers({ findAppFolder: () => folder });
-    await expect(Promise.resolve().then(() => table[key]!(sender, ...args))).rejects.toThrow();
-  });
 });

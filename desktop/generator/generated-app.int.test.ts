@@ -56,7 +56,7 @@ async function startDevServer(env: Record<string, string> = {}): Promise<string>
 beforeAll(async () => {
   standin = await startGeneratorStandin();
   workspace = mkdtempSync(join(tmpdir(), 'vantorel-app-'));
-  const { client, store, output, generator } = createGenerationServices({
+  const { client, store, generator, appFolders } = createGenerationServices({
     baseUrl: () => standin.url,
     getWorkspaceDir: () => workspace,
   });
@@ -86,7 +86,7 @@ beforeAll(async () => {
   const { id } = store.createProjectOnDisk(input);
   generate = (next) => generator.generateProject(id, next);
   await generate(input);
-  appFolder = output.findAppFolder(id)!;
+  appFolder = appFolders.findAppFolder(id)!;
 
   await processes.run('npm', ['install', '--no-audit', '--no-fund'], { cwd: appFolder, timeoutMs: 240_000 });
 });

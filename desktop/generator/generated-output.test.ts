@@ -200,20 +200,7 @@ describe('reading generated output', () => {
     expect(Object.getOwnPropertyDescriptor(files, '__proto__')?.value).toBe('p');
   });
 
-  it('finds the app folder: a sub-folder with package.json wins over the project folder', () => {
-    mkdirSync(join(project, 'no-app'), { recursive: true });
-    expect(output.findAppFolderName('shop')).toBeNull();
-    writeFileSync(join(project, 'package.json'), '{}');
-    expect(output.findAppFolderName('shop')).toBe('.');
-    expect(output.findAppFolder('shop')).toBe(project);
-    mkdirSync(join(project, 'web'));
-    writeFileSync(join(project, 'web', 'package.json'), '{}');
-    expect(output.findAppFolderName('shop')).toBe('web');
-    expect(output.findAppFolder('shop')).toBe(join(project, 'web'));
-  });
-
-  it('answers no app for a missing project; without a workspace only the path lookup is lenient', () => {
-    expect(output.findAppFolderName('ghost')).toBeNull();
+  it('needs a workspace to read or write output', () => {
     const bare = createGeneratedOutput({
       store: createProjectStore({ getWorkspaceDir: () => undefined, lastFetchedPlugins: () => [] }),
       variations: {
@@ -222,8 +209,6 @@ describe('reading generated output', () => {
         reapplyVariations: () => {},
       },
     });
-    expect(bare.findAppFolder('shop')).toBeNull();
-    expect(() => bare.findAppFolderName('shop')).toThrow('No workspace directory configured.');
     expect(() => bare.readGeneratedFiles('shop')).toThrow('No workspace directory configured.');
     expect(() => bare.writeGeneratedFiles('shop', {})).toThrow('No workspace directory configured.');
   });

@@ -1,22 +1,10 @@
 /**
- * The generated output of a project: writing a generator answer into the project folder, reading
- * it back, and finding the generated app folder that the runner, the database services, export
- * and open-in work in.
+ * The generated output of a project: writing a generator answer into the project folder and
+ * reading it back. The app folder inside it is found by `projects/app-folder.ts`.
  */
-import {
-  closeSync,
-  constants,
-  lstatSync,
-  mkdirSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  unlinkSync,
-  writeSync,
-} from 'node:fs';
+import { closeSync, constants, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { isJsonObject, readJsonFile, writeJsonFile } from '../workspace/json-file';
-import { NO_WORKSPACE_MESSAGE } from '../workspace/workspace-layout';
 import type { ProjectStore } from '../projects/project-store';
 import { createPathGuard, cutGeneratorFiles, resolveOutputPath } from './output-paths';
 import { pruneEmptyFolders, removeModuleFolders } from './output-tree';
@@ -45,10 +33,6 @@ export interface GeneratedOutput {
   readGeneratedFiles(projectId: string): Record<string, string> | null;
   /** The paths written by the last generation; empty when the list is missing or unreadable. */
   readGeneratedFileList(projectId: string): string[];
-  /** The generated app folder's name, "." for the project folder itself, or null. */
-  findAppFolderName(projectId: string): string | null;
-  /** The generated app folder's absolute path, or null (also without a workspace). */
-  findAppFolder(projectId: string): string | null;
 }
 
 const NO_FOLLOW = constants.O_NOFOLLOW ?? 0;
@@ -71,14 +55,6 @@ function writeOutputFile(path: string, text: string): void {
     writeSync(fd, text, null, 'utf8');
   } finally {
     closeSync(fd);
-  }
-}
-
-function isFile(path: string): boolean {
-  try {
-    return lstatSync(path).isFile();
-  } catch {
-    return false;
   }
 }
 
@@ -180,37 +156,7 @@ export function createGeneratedOutput(deps: GeneratedOutputDeps): GeneratedOutpu
     return Object.fromEntries(files);
   }
 
-  function appFolderNameAt(root: string): string | null {
-    let entries;
-    try {
-      entries = readdirSync(root, { withFileTypes: true });
-    } catch {
-      return null;
-    }
-    for (const entry of entries) {
-      if (entry.isDirectory() && isFile(join(root, entry.name, 'package.json'))) return entry.name;
-    }
-    return isFile(join(root, 'package.json')) ? '.' : null;
-  }
-
-  function findAppFolderName(projectId: string): string | null {
-    return appFolderNameAt(projectRoot(projectId));
-  }
-
-  function findAppFolder(projectId: string): string | null {
-    let root: string;
-    try {
-      root = projectRoot(projectId);
-    } catch (error) {
-      if (error instanceof Error && error.message === NO_WORKSPACE_MESSAGE) return null;
-      throw error;
-    }
-    const name = appFolderNameAt(root);
-    if (name === null) return null;
-    return name === '.' ? root : join(root, name);
-  }
-
-  return { writeGeneratedFiles, readGeneratedFiles, readGeneratedFileList, findAppFolderName, findAppFolder };
+  return { writeGeneratedFiles, readGeneratedFiles, readGeneratedFileList };
 }
 
 /** Plain character order, as the file list is specified; not the locale's. */

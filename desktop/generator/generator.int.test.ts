@@ -19,7 +19,7 @@ import {
   type ProjectInput,
 } from '../../core';
 import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
-import type { RequestSender } from '../app/hub-types';
+import type { RequestSender } from '../bridge/main/handler-contract';
 import type { GeneratedFiles } from '../bridge/types';
 import { createProjectHandlers } from '../projects/handlers';
 import { freePort } from './testing/temporary-postgres';
@@ -44,13 +44,13 @@ const sender: RequestSender = { push: () => {}, window: null };
 
 /** The services as the app wires them, against the stand-in at `baseUrl`. */
 function services(baseUrl = standin.url) {
-  const { client, store, variations, output, generator } = createGenerationServices({
+  const { client, store, variations, output, generator, appFolders } = createGenerationServices({
     baseUrl: () => baseUrl,
     getWorkspaceDir: () => workspace,
   });
   const projectHandlers = createProjectHandlers({ store });
   const generatorHandlers = createGeneratorHandlers({ client, generator, output });
-  return { client, store, variations, output, projectHandlers, generatorHandlers };
+  return { client, store, variations, output, appFolders, projectHandlers, generatorHandlers };
 }
 
 async function newProject(
@@ -126,9 +126,9 @@ describe('generation over HTTP', () => {
   it('reports a refused generation with its status and writes nothing', async () => {
     const s = services(`${standin.url}/elsewhere`);
     s.store.writeProjectInput('shop', { id: '' } as ProjectInput);
-    await expect(s.generatorHandlers.generateProject!(sender, 'shop', { id: '' })).rejects.toThrow(
-      'Preview request failed: 404 Not Found',
-    );
+    await expect(
+      s.generatorHandlers.generateProject!(sender, 'shop', { id: '' } as ProjectInput),
+    ).rejects.toThrow('Preview request failed: 404 Not Found');
     const bad = createGeneratorClient({ baseUrl: () => standin.url });
     await expect(bad.requestGeneration(undefined as unknown as ProjectInput)).rejects.toThrow(
       'Preview request failed: 400 Bad Request',
@@ -174,7 +174,7 @@ describe('generation over HTTP', () => {
       'MovieList',
     );
     expect(existsSync(join(project, 'app/src/app/movies/page.tsx'))).toBe(true);
-    expect(s.output.findAppFolderName(id)).toBe('app');
+    expect(s.appFolders.findAppFolderName(id)).toBe('app');
     expect(s.store.readProjectState(id).generated).toBe(true);
     expect(s.generatorHandlers.getGeneratedFiles!(sender, id)).toEqual({
       files: Object.fromEntries([...paths].sort().map((path) => [path, first.files[path]])),
@@ -234,7 +234,7 @@ describe('generation over HTTP', () => {
       s.store.writeProjectInput('shop', { id: '', identifiers: buildTokenCasing('Shop') } as ProjectInput);
       const result = (await s.generatorHandlers.generateProject!(sender, 'shop', {
         id: '',
-      })) as GeneratedFiles;
+      } as ProjectInput)) as GeneratedFiles;
       expect(Object.keys(result.files)).toEqual(['project.json', '../../outside.txt', 'app/package.json']);
       expect(s.store.readProjectInput('shop')?.identifiers.title).toBe('Shop');
       expect(existsSync(join(workspace, '.vantorel', 'outside.txt'))).toBe(false);

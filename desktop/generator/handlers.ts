@@ -1,10 +1,8 @@
 /**
  * Request handlers of the generator client and the generated output.
  */
-import type { ProjectInput } from '../../core';
-import type { HandlerTable } from '../app/hub-types';
+import type { HandlerTable } from '../bridge/main/handler-contract';
 import type { GeneratedFiles } from '../bridge/types';
-import { isJsonObject } from '../workspace/json-file';
 import type { GeneratedOutput } from './generated-output';
 import type { GeneratorClient } from './generator-client';
 import type { ProjectGenerator } from './project-generation';
@@ -18,11 +16,8 @@ export interface GeneratorHandlerDeps {
 export function createGeneratorHandlers(deps: GeneratorHandlerDeps): HandlerTable {
   return {
     getPlugins: () => deps.client.fetchPlugins(),
-    generateProject: (_sender, projectId: string, input: unknown) => {
-      if (!isJsonObject(input)) throw new Error('The project data sent is not a project.');
-      return deps.generator.generateProject(projectId, input as unknown as ProjectInput);
-    },
-    getGeneratedFiles: (_sender, projectId: string): GeneratedFiles | null => {
+    generateProject: (_sender, projectId, input) => deps.generator.generateProject(projectId, input),
+    getGeneratedFiles: (_sender, projectId): GeneratedFiles | null => {
       const files = deps.output.readGeneratedFiles(projectId);
       return files ? { files } : null;
     },

@@ -1,5 +1,5 @@
 import { CHANNEL_TABLE, channelKeyOf, type OneWayKey, type RequestKey } from '../bridge/channels';
-import { RELAYED_WINDOW_EVENTS, type PreviewMessage, type RelayedWindowEvent } from '../bridge/page/wire';
+import { RELAYED_WINDOW_EVENTS, type PreviewMessage, type RelayedWindowEvent } from '../bridge/wire';
 
 /** A call from the page, checked: a known channel of the right kind, arguments as a list. */
 export type BridgeCall =

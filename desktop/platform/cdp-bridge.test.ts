@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRIDGE_BINDING } from '../bridge/page/wire';
+import { BRIDGE_BINDING } from '../bridge/wire';
 import type { BridgeCall } from './bridge-call';
 import { attachBridge, type DevToolsSession } from './cdp-bridge';
 

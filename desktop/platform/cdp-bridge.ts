@@ -1,4 +1,4 @@
-import { BRIDGE_BINDING, BRIDGE_RECEIVER, type MainMessage } from '../bridge/page/wire';
+import { BRIDGE_BINDING, BRIDGE_RECEIVER, type MainMessage } from '../bridge/wire';
 import { parseBridgeCall, type BridgeCall } from './bridge-call';
 
 /** The part of a DevTools session the bridge uses (Playwright's `CDPSession` fits). */

@@ -1,7 +1,6 @@
-import { renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { BRIDGE_CONFIG, type BridgeConfig } from '../bridge/page/wire';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { BRIDGE_CONFIG, type BridgeConfig } from '../bridge/wire';
 import { attachBridge } from './cdp-bridge';
 import { createPreviewFrames, type PreviewFrames } from './preview-frames';
 import { devToolsTabHistory, playwrightFrameDriver } from './playwright-frames';
@@ -39,11 +38,8 @@ export interface ChromiumShellOptions {
   sandbox: boolean;
   openExternal(target: string): Promise<void>;
   showFolderDialog(options: FolderDialogOptions): Promise<string | null>;
-  /**
-   * Test runs only: a file to which the shell writes the local socket through which the end-to-end
-   * harness drives the window (Playwright's browser server over a Unix socket, no TCP port).
-   */
-  testControlFile?: string;
+  /** Called once the browser runs, before any window is shown (the test entry point hooks in here). */
+  onBrowserReady?(browser: Browser): Promise<void>;
   log(message: string): void;
 }
 
@@ -246,12 +242,7 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
   const firstPage = context.pages()[0] ?? (await context.newPage());
   let mainWindow: (WindowHandle & MainWindow) | null = null;
 
-  if (options.testControlFile) {
-    const { endpoint } = await browser.bind('vantorel-test');
-    // Written whole and then renamed, so the harness never reads half a file.
-    writeFileSync(`${options.testControlFile}.tmp`, JSON.stringify({ endpoint, pid: process.pid }));
-    renameSync(`${options.testControlFile}.tmp`, options.testControlFile);
-  }
+  await options.onBrowserReady?.(browser);
 
   const shell: DesktopShell = {
     platform: options.platform,

@@ -2,7 +2,7 @@
  * What the main-process code needs of the desktop shell. The code above this layer never touches
  * Chromium directly; tests give it a fake shell.
  */
-import type { MainMessage } from '../bridge/page/wire';
+import type { MainMessage } from '../bridge/wire';
 import type { HubCall } from './bridge-call';
 
 export interface Bounds {

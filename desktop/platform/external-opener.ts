@@ -1,21 +1,12 @@
-import { appendFileSync } from 'node:fs';
 import type { ProcessRunner } from '../process';
 
 /**
  * Opens a URL or a folder with the operating system's handler, with an argument list and never a
- * shell string. With VANTOREL_OPEN_LOG set (tests), each target is appended to that file instead.
+ * shell string.
  */
-export function createExternalOpener(deps: {
-  processes: ProcessRunner;
-  env: NodeJS.ProcessEnv;
-}): (target: string) => Promise<void> {
-  const { processes, env } = deps;
+export function createExternalOpener(deps: { processes: ProcessRunner }): (target: string) => Promise<void> {
+  const { processes } = deps;
   return async (target) => {
-    const log = env.VANTOREL_OPEN_LOG?.trim();
-    if (log) {
-      appendFileSync(log, `${target}\n`);
-      return;
-    }
     const [program, args] = openerCommand(processes.platform, target);
     const child = processes.start(program, args);
     const exit = await child.exited;

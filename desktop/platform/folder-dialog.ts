@@ -19,17 +19,13 @@ const WINDOWS_SCRIPT = [
 /**
  * Asks the user for a folder with the platform's own dialog helper (zenity or kdialog on Linux,
  * osascript on macOS, PowerShell on Windows). Texts travel as arguments or environment values,
- * never inside a script. With VANTOREL_FOLDER_DIALOG set (tests), the dialog is not shown: the
- * value "cancel" cancels and any other value is the chosen folder.
+ * never inside a script.
  */
 export function createFolderDialog(deps: {
   processes: ProcessRunner;
-  env: NodeJS.ProcessEnv;
 }): (options: FolderDialogOptions) => Promise<string | null> {
-  const { processes, env } = deps;
+  const { processes } = deps;
   return async (options) => {
-    const answer = env.VANTOREL_FOLDER_DIALOG;
-    if (answer !== undefined) return answer === 'cancel' || answer === '' ? null : answer;
     const picked = await runDialog(processes, options);
     const folder = picked?.replace(/\r?\n$/, '') ?? '';
     return folder === '' ? null : folder;

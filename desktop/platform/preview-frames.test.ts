@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildPreviewBridge } from '../bridge/page/build-preview-bridge';
 import { createPageTransport } from '../bridge/page/page-transport';
-import type { MainMessage, PageMessage, PreviewViewEvent, PreviewViewState } from '../bridge/page/wire';
+import type { PreviewViewEvent, PreviewViewState } from '../bridge/types';
+import type { MainMessage, PageMessage } from '../bridge/wire';
 import { parseBridgeCall } from './bridge-call';
 import {
   createPreviewFrames,

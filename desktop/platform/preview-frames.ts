@@ -4,14 +4,8 @@
  * module reports the frame's address, history, loads and failed loads to the page and steers it
  * (load an address, reload, back, forward) through the browser's frame API.
  */
-import {
-  PREVIEW_EVENT_CHANNEL,
-  type MainMessage,
-  type PreviewAttachment,
-  type PreviewEventPayload,
-  type PreviewViewEvent,
-  type PreviewViewState,
-} from '../bridge/page/wire';
+import type { PreviewAttachment, PreviewViewEvent, PreviewViewState } from '../bridge/types';
+import { PREVIEW_EVENT_CHANNEL, type MainMessage, type PreviewEventPayload } from '../bridge/wire';
 import type { PreviewCall } from './bridge-call';
 import { NET_ERROR_ABORTED, netErrorCode } from './net-errors';
 import { EMPTY_FRAME_HISTORY, readFrameHistory, type FrameHistory, type TabHistory } from './preview-history';

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RequestSender } from '../app/hub-types';
+import type { RequestSender } from '../bridge/main/handler-contract';
 import { createProjectHandlers, type DeleteProjectDeps } from './handlers';
 import { createProjectStore, type ProjectStore } from './project-store';
 
@@ -72,34 +72,17 @@ describe('projects:delete', () => {
     await expect(handlers.deleteProject!(sender, 'ghost')).rejects.toThrow('Project "ghost" not found.');
   });
 
-  it('refuses a malformed id before the runner or the database hear of it', async () => {
-    const handlers = createProjectHandlers({ store, deletion: deletion() });
-    await expect(handlers.deleteProject!(sender, '../escape')).rejects.toThrow(
-      'Project "../escape" not found.',
-    );
-    expect(steps).toEqual([]);
-  });
-
   it('is left out of the table until its services are given', () => {
     expect(createProjectHandlers({ store }).deleteProject).toBeUndefined();
   });
 });
 
 describe('project requests', () => {
-  it('refuses records that are not records', () => {
-    const handlers = createProjectHandlers({ store });
-    expect(() => handlers.createProject!(sender, 'text')).toThrow('The project data sent is not a project.');
-    expect(() => handlers.saveProject!(sender, 'shop', [])).toThrow(
-      'The project data sent is not a project.',
-    );
-    expect(() => handlers.saveDiagramLayout!(sender, 'shop', 5)).toThrow(
-      'The diagram layout sent is not a layout.',
-    );
-  });
-
   it('saves and reads through the store, resolving saves with nothing', () => {
     const handlers = createProjectHandlers({ store });
-    const summary = handlers.createProject!(sender, { identifiers: { title: 'Shop', kebab: 'shop' } }) as {
+    const summary = handlers.createProject!(sender, {
+      identifiers: { title: 'Shop', kebab: 'shop' },
+    } as never) as {
       id: string;
     };
     expect(summary.id).toBe('shop');

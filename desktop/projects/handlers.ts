@@ -1,18 +1,16 @@
 /**
- * Request handlers of the project store. Arguments arrive from the page unchecked: ids are checked
- * by the store before any path is built, and records must at least be records.
+ * Request handlers of the project store. The hub has checked the arguments' shape; the store still
+ * checks every id before it builds a path, as it does for its other callers.
  */
-import type { ProjectInput } from '../../core';
-import type { HandlerTable, RequestSender } from '../app/hub-types';
-import type { DiagramLayout, RunnerEvent } from '../bridge/types';
-import { isJsonObject } from '../workspace/json-file';
+import type { HandlerTable, RequestSender } from '../bridge/main/handler-contract';
+import type { RunnerEvent } from '../bridge/types';
 import type { ProjectStore } from './project-store';
 
 export type RunnerEventSink = (event: RunnerEvent) => void;
 
 /** What deleting a project needs of the runner and the database services. */
 export interface DeleteProjectDeps {
-  store: Pick<ProjectStore, 'deleteProjectFolder' | 'projectDir'>;
+  store: Pick<ProjectStore, 'deleteProjectFolder'>;
   /** The project's generated app folder, or null. */
   findAppFolder: (projectId: string) => string | null;
   /**
@@ -30,17 +28,6 @@ export interface ProjectHandlerDeps {
   deletion?: Omit<DeleteProjectDeps, 'store'>;
 }
 
-function projectInputArgument(value: unknown): ProjectInput {
-  if (!isJsonObject(value)) throw new Error('The project data sent is not a project.');
-  return value as unknown as ProjectInput;
-}
-
-function layoutArgument(value: unknown): DiagramLayout | null {
-  if (value === null || value === undefined) return null;
-  if (!isJsonObject(value)) throw new Error('The diagram layout sent is not a layout.');
-  return value as unknown as DiagramLayout;
-}
-
 function runnerSink(sender: RequestSender): RunnerEventSink {
   return (event) => sender.push('runnerEvent', event);
 }
@@ -48,8 +35,6 @@ function runnerSink(sender: RequestSender): RunnerEventSink {
 /** "projects:delete": stop its run, drop its database, then remove its folder. */
 export function createDeleteProjectHandler(deps: DeleteProjectDeps) {
   return async (sender: RequestSender, projectId: string): Promise<void> => {
-    // Refuses a malformed id before the runner or the database hear of it.
-    deps.store.projectDir(projectId);
     await deps.stopRunIfProject(projectId, runnerSink(sender));
     const appFolder = deps.findAppFolder(projectId);
     if (appFolder) {
@@ -67,16 +52,16 @@ export function createProjectHandlers(deps: ProjectHandlerDeps): HandlerTable {
   const { store } = deps;
   const table: HandlerTable = {
     listProjects: () => store.listProjectSummaries(),
-    createProject: (_sender, input: unknown) => store.createProjectOnDisk(projectInputArgument(input)),
-    getProject: (_sender, projectId: string) => store.readProjectInput(projectId),
-    saveProject: (_sender, projectId: string, input: unknown) => {
-      store.writeProjectInput(projectId, projectInputArgument(input));
+    createProject: (_sender, input) => store.createProjectOnDisk(input),
+    getProject: (_sender, projectId) => store.readProjectInput(projectId),
+    saveProject: (_sender, projectId, input) => {
+      store.writeProjectInput(projectId, input);
     },
-    getDiagramLayout: (_sender, projectId: string) => store.readDiagramLayout(projectId),
-    saveDiagramLayout: (_sender, projectId: string, layout: unknown) => {
-      store.writeDiagramLayout(projectId, layoutArgument(layout));
+    getDiagramLayout: (_sender, projectId) => store.readDiagramLayout(projectId),
+    saveDiagramLayout: (_sender, projectId, layout) => {
+      store.writeDiagramLayout(projectId, layout);
     },
-    getProjectState: (_sender, projectId: string) => store.readProjectState(projectId),
+    getProjectState: (_sender, projectId) => store.readProjectState(projectId),
   };
   if (deps.deletion) table.deleteProject = createDeleteProjectHandler({ store, ...deps.deletion });
   return table;

@@ -4,13 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ProjectState, RunnerEvent } from '../bridge/types';
 import type { AppWindow } from '../platform/desktop-shell';
+import { buildDatabaseUrl, projectDatabaseName } from '../database/database-names';
 import { createDevServerRunner, type DevServerRunnerDeps, type RunnerDatabase } from './dev-server-runner';
+import { createAppEnvWriter } from './env-files';
 import {
   createFakeProcessRunner,
   SHELL,
   type FakeChild,
   type FakeProcessRunner,
-} from './fake-process-runner';
+} from './testing/fake-process-runner';
 
 const PASSWORD = 'pa ss@wörd';
 const SECRET = 'auth-secret-value-for-tests';
@@ -86,6 +88,10 @@ function makeHarness(): Harness {
     readRunnerMode: () => settings.runnerMode,
     readAppAuthSecret: () => SECRET,
     readDatabasePassword: () => PASSWORD,
+    writeAppEnvFiles: createAppEnvWriter({
+      getDatabasePassword: () => PASSWORD,
+      readAppAuthSecret: () => SECRET,
+    }),
     seedNodeModules: async (folder) => {
       seeded.push(folder);
       return false;
@@ -250,7 +256,7 @@ describe('start', () => {
     writeFileSync(join(h.appFolder, '.env.example'), 'DATABASE_URL=postgres://x\n# comment\n FOO = bar \n');
     await startedRun();
     const expected = [
-      `DATABASE_URL="${DB_URL('localhost')}"`,
+      `DATABASE_URL="${buildDatabaseUrl({ password: PASSWORD, host: 'localhost', databaseName: projectDatabaseName('shop', h.appFolder) })}"`,
       'FOO=bar',
       `NEXTAUTH_SECRET="${SECRET}"`,
       'NEXTAUTH_URL="http://localhost:1234"',

@@ -15,7 +15,7 @@ import type { ProjectState, RunnerEvent, RunnerState, RunnerStatus } from '../br
 import type { AppWindow } from '../platform/desktop-shell';
 import { redactSecrets, type ProcessRunner, type RunningProcess } from '../process';
 import { buildStartChain, RESTART_CHAIN } from './command-chain';
-import { writeEnvFilesInto } from './env-files';
+import type { AppEnvWriter } from './env-files';
 import { createLineSplitter } from './line-splitter';
 import { findReadyUrl } from './ready-url';
 import {
@@ -82,6 +82,8 @@ export interface DevServerRunnerDeps {
   readRunnerMode(): string | undefined;
   readAppAuthSecret(): string;
   readDatabasePassword(): string;
+  /** Writes the app's `.env` files before a start (the database services share it). */
+  writeAppEnvFiles: AppEnvWriter;
   /** Copies the dependency cache into an app folder without `node_modules`. */
   seedNodeModules(appFolder: string): Promise<boolean>;
   /** Grace between SIGTERM and SIGKILL when a run's process tree is ended. */
@@ -105,9 +107,6 @@ export interface DevServerRunner {
   hasActiveRun(): boolean;
   /** The run in progress, for the preview window. */
   currentRun(): RunnerSession | null;
-  writeAppEnvFiles(projectId: string, appFolder: string): void;
-  /** Settles once the process trees of every ended run are gone. */
-  settled(): Promise<void>;
 }
 
 interface Attempt {
@@ -350,13 +349,7 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
     attachRunnerProcess(launch, spawn, echo, name);
   }
 
-  function writeAppEnvFiles(projectId: string, appFolder: string): void {
-    writeEnvFilesInto(appFolder, {
-      DATABASE_URL: database.projectDatabaseUrl(projectId, appFolder, 'localhost'),
-      NEXTAUTH_SECRET: deps.readAppAuthSecret(),
-      NEXTAUTH_URL: APP_LOCAL_URL,
-    });
-  }
+  const writeAppEnvFiles = deps.writeAppEnvFiles;
 
   /** Drops the events of a cancelled start, so a stopped page hears nothing more from it. */
   const guarded =
@@ -464,7 +457,5 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
         : null,
     hasActiveRun: () => current !== null || attempt !== null,
     currentRun: () => current,
-    writeAppEnvFiles,
-    settled: () => teardown,
   };
 }

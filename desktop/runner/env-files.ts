@@ -5,7 +5,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildDatabaseUrl, projectDatabaseName } from '../database/database-names';
 import { writeFileAtomic } from '../workspace/json-file';
+import { APP_LOCAL_URL } from './runner-constants';
 
 export interface AppEnvValues {
   DATABASE_URL: string;
@@ -52,6 +54,33 @@ function readExample(appFolder: string): string {
   } catch {
     return '';
   }
+}
+
+/** Writes a project's app env files; the runner and the database services share one. */
+export type AppEnvWriter = (projectId: string, appFolder: string) => void;
+
+export interface AppEnvWriterDeps {
+  /** The app setting `databasePassword`. */
+  getDatabasePassword(): string;
+  /** The app setting `appAuthSecret`. */
+  readAppAuthSecret(): string;
+}
+
+/**
+ * The writer of `.env` and `.env.local`, built from the settings and the database names alone: the
+ * app on this machine reaches its own database on localhost and is served at the local app URL.
+ */
+export function createAppEnvWriter(deps: AppEnvWriterDeps): AppEnvWriter {
+  return (projectId, appFolder) =>
+    writeEnvFilesInto(appFolder, {
+      DATABASE_URL: buildDatabaseUrl({
+        password: deps.getDatabasePassword(),
+        host: 'localhost',
+        databaseName: projectDatabaseName(projectId, appFolder),
+      }),
+      NEXTAUTH_SECRET: deps.readAppAuthSecret(),
+      NEXTAUTH_URL: APP_LOCAL_URL,
+    });
 }
 
 /** Writes `.env` and `.env.local` of an app folder; fails when a file cannot be written. */

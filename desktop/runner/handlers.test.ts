@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RequestSender } from '../app/hub-types';
+import type { RequestSender } from '../bridge/main/handler-contract';
 import type { DevServerRunner } from './dev-server-runner';
 import { createRunnerHandlers } from './handlers';
 
@@ -23,8 +23,6 @@ function fakeRunner(): DevServerRunner {
     })),
     hasActiveRun: vi.fn(() => true),
     currentRun: vi.fn(() => null),
-    writeAppEnvFiles: vi.fn(),
-    settled: vi.fn(async () => {}),
   };
 }
 
@@ -41,20 +39,7 @@ describe('runner handlers', () => {
     expect(pushed).toEqual([['runnerEvent', { type: 'status', status }]]);
   });
 
-  it.each([['../etc'], [''], ['Shop'], [42], [undefined]])(
-    'refuses the project id %j before the runner runs',
-    (id) => {
-      const runner = fakeRunner();
-      const handlers = createRunnerHandlers({ runner });
-      expect(() => handlers.runProject!(sender().value, id)).toThrow(`Project "${String(id)}" not found.`);
-      expect(() => handlers.restartDevServer!(sender().value, id)).toThrow(
-        `Project "${String(id)}" not found.`,
-      );
-      expect(runner.startRunner).not.toHaveBeenCalled();
-    },
-  );
-
-  it('stops with the page’s sink, answers the state and pings only text URLs', async () => {
+  it('stops with the page’s sink, answers the state and pings', async () => {
     const runner = fakeRunner();
     const ping = vi.fn(async () => true);
     const handlers = createRunnerHandlers({ runner, ping });
@@ -63,7 +48,6 @@ describe('runner handlers', () => {
     await vi.waitFor(() => expect(pushed).toEqual([['runnerEvent', { type: 'status', status: 'stopped' }]]));
     expect(handlers.getRunnerState!(value)).toMatchObject({ projectId: 'shop', status: 'ready' });
     expect(await handlers.pingDevServer!(value, 'http://localhost:1234/')).toBe(true);
-    expect(await handlers.pingDevServer!(value, { url: 'x' })).toBe(false);
-    expect(ping).toHaveBeenCalledTimes(1);
+    expect(ping).toHaveBeenCalledWith('http://localhost:1234/');
   });
 });

@@ -2,10 +2,9 @@
  * Request handlers of the runner. Start, restart and stop answer after the runner's synchronous
  * preparation; the outcome reaches the asking page only as "runner:event" pushes.
  */
-import type { HandlerTable, RequestSender } from '../app/hub-types';
+import type { HandlerTable, RequestSender } from '../bridge/main/handler-contract';
 import type { RunnerEvent } from '../bridge/types';
 import type { DevServerRunner, RunnerEventSink } from './dev-server-runner';
-import { checkProjectId } from '../projects/project-id';
 import { pingDevServerUrl } from './ping';
 
 export interface RunnerHandlerDeps {
@@ -22,16 +21,16 @@ export function createRunnerHandlers(deps: RunnerHandlerDeps): HandlerTable {
   const { runner } = deps;
   const ping = deps.ping ?? ((url: string) => pingDevServerUrl(url));
   return {
-    runProject: (sender, projectId: unknown) => {
-      runner.startRunner(checkProjectId(projectId), runnerEventSink(sender));
+    runProject: (sender, projectId) => {
+      runner.startRunner(projectId, runnerEventSink(sender));
     },
-    restartDevServer: (sender, projectId: unknown) => {
-      runner.restartRunner(checkProjectId(projectId), runnerEventSink(sender));
+    restartDevServer: (sender, projectId) => {
+      runner.restartRunner(projectId, runnerEventSink(sender));
     },
     stopProject: (sender) => {
       void runner.stopRunner(runnerEventSink(sender));
     },
     getRunnerState: () => runner.runnerSnapshot(),
-    pingDevServer: (_sender, url: unknown) => (typeof url === 'string' ? ping(url) : false),
+    pingDevServer: (_sender, url) => ping(url),
   };
 }

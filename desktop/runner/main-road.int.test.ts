@@ -21,10 +21,10 @@ import {
 } from '../../core';
 import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
 import { createFakeDocker, type FakeDocker } from '../../test/fakes/docker-env';
-import type { HandlerTable, RequestSender } from '../app/hub-types';
+import type { HandlerTable, RequestSender } from '../bridge/main/handler-contract';
 import type { RunnerEvent } from '../bridge/types';
 import { createDatabaseService, type DatabaseService } from '../database/database-service';
-import type { GeneratedOutput } from '../generator/generated-output';
+import type { AppFolderLookup } from '../projects/app-folder';
 import type { ProjectGenerator } from '../generator/project-generation';
 import { createGenerationServices } from '../generator/testing/generation-services';
 import { createProcessRunner } from '../process';
@@ -34,6 +34,7 @@ import { createHealthChecker } from '../workspace/health-checks';
 import { initWorkspaceFolder } from '../workspace/workspace-init';
 import { createDependencyCache, type DependencyCache } from './cache/dependency-cache';
 import { createDevServerRunner, type DevServerRunner } from './dev-server-runner';
+import { createAppEnvWriter } from './env-files';
 import { createRunnerHandlers } from './handlers';
 import { portIsFree, processesIn } from '../../test/support/process-probes';
 
@@ -53,7 +54,7 @@ let docker: FakeDocker;
 let standin: GeneratorStandin;
 let settings: ReturnType<typeof createAppSettingsStore>;
 let store: ProjectStore;
-let output: GeneratedOutput;
+let appFolders: AppFolderLookup;
 let generator: ProjectGenerator;
 let database: DatabaseService;
 let cache: DependencyCache;
@@ -77,7 +78,7 @@ beforeAll(async () => {
     baseUrl: () => standin.url,
     getWorkspaceDir: () => settings.readWorkspaceDir(),
   });
-  ({ store, output, generator } = generation);
+  ({ store, appFolders, generator } = generation);
   cache = createDependencyCache({
     readWorkspaceDir: () => settings.readWorkspaceDir(),
     processRunner: processes,
@@ -85,18 +86,22 @@ beforeAll(async () => {
     manifest: TEST_MANIFEST,
     log: (line) => cacheLog.push(line),
   });
+  const writeAppEnvFiles = createAppEnvWriter({
+    getDatabasePassword: () => settings.readDatabasePassword(),
+    readAppAuthSecret: () => settings.readAppAuthSecret(),
+  });
   database = createDatabaseService({
     processes,
     getDatabasePassword: () => settings.readDatabasePassword(),
     readRunnerMode: () => settings.readRunnerMode(),
-    findAppFolder: (id) => output.findAppFolder(id),
+    findAppFolder: (id) => appFolders.findAppFolder(id),
     patchProjectState: (id, patch) => store.patchProjectState(id, patch),
-    writeAppEnvFiles: (id, folder) => runner.writeAppEnvFiles(id, folder),
+    writeAppEnvFiles,
     readyPauseMs: 100,
   });
   runner = createDevServerRunner({
     processRunner: processes,
-    findAppFolder: (id) => output.findAppFolder(id),
+    findAppFolder: (id) => appFolders.findAppFolder(id),
     readProjectState: (id) => store.readProjectState(id),
     patchProjectState: (id, patch) => store.patchProjectState(id, patch),
     database,
@@ -104,6 +109,7 @@ beforeAll(async () => {
     readAppAuthSecret: () => settings.readAppAuthSecret(),
     readDatabasePassword: () => settings.readDatabasePassword(),
     seedNodeModules: (folder) => cache.seedNodeModules(folder),
+    writeAppEnvFiles,
   });
   handlers = createRunnerHandlers({ runner });
   [plugin] = await generation.client.fetchPlugins();
@@ -114,7 +120,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await runner?.stopRunner();
-  await runner?.settled();
+  await runner?.stopRunner();
   await standin?.close();
   try {
     await docker?.teardown();
@@ -173,7 +179,7 @@ describe.each([
     const input = projectInput(`Road ${mode}`, bookSchema());
     const { id } = store.createProjectOnDisk(input);
     await generator.generateProject(id, input);
-    const appFolder = output.findAppFolder(id)!;
+    const appFolder = appFolders.findAppFolder(id)!;
     expect(appFolder).toBeTruthy();
 
     // The previous road's plain stop removed the PostgreSQL container; this start brings it back.
@@ -239,17 +245,17 @@ describe.each([
     expect(after.rows.map((r) => r[titleColumn])).toContain("O'Brien's road");
 
     // A restart brings the server back on the same port once the old tree is gone.
-    handlers.restartDevServer!(sender, id);
+    await handlers.restartDevServer!(sender, id);
     await waitForStatus(events, 'ready', 2);
     expect(statuses(events).slice(2)).toEqual(['starting', 'ready']);
     expect(await handlers.pingDevServer!(sender, 'http://localhost:1234')).toBe(true);
 
     const pid = runner.currentRun()!.process.pid!;
     expect(processesIn(appFolder).length).toBeGreaterThan(0);
-    handlers.stopProject!(sender);
+    await handlers.stopProject!(sender);
     expect(runner.runnerSnapshot()).toBeNull();
+    // "stopped" is sent once the run's process tree is gone.
     await waitForStatus(events, 'stopped');
-    await runner.settled();
     await vi.waitFor(async () => expect(await portIsFree(1234)).toBe(true), { timeout: 5000, interval: 20 });
     expect(processesIn(appFolder)).toEqual([]);
     expect(() => process.kill(pid, 0)).toThrow();

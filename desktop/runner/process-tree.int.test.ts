@@ -18,9 +18,10 @@ import { delimiter, join } from 'node:path';
 import type { ProjectState, RunnerEvent } from '../bridge/types';
 import { createProcessRunner } from '../process';
 import { createDevServerRunner, type DevServerRunner } from './dev-server-runner';
+import { createAppEnvWriter } from './env-files';
 import { portIsFree } from '../../test/support/process-probes';
 
-const fixtures = join(import.meta.dirname, 'fixtures');
+const fixtures = join(import.meta.dirname, 'testing');
 let temp: string;
 let appFolder: string;
 let originalPath: string | undefined;
@@ -65,6 +66,10 @@ function makeRunner(env: Record<string, string> = {}): DevServerRunner {
     readRunnerMode: () => undefined,
     readAppAuthSecret: () => 'secret',
     readDatabasePassword: () => 'pw',
+    writeAppEnvFiles: createAppEnvWriter({
+      getDatabasePassword: () => 'pw',
+      readAppAuthSecret: () => 'secret',
+    }),
     seedNodeModules: async () => false,
     killGraceMs: 500,
   });

@@ -1,7 +1,7 @@
 /**
  * The runner and the dependency cache built together, for the one place where services are
- * wired. The database services are passed in: they write the app's environment files through the
- * runner, and the runner starts PostgreSQL through them.
+ * wired. The database services and the env-file writer are passed in; the runner starts
+ * PostgreSQL through the former and writes the app's env files with the latter.
  */
 import type { HealthCheck } from '../bridge/types';
 import type { ProcessRunner } from '../process';
@@ -9,8 +9,9 @@ import type { ProjectStore } from '../projects/project-store';
 import type { AppSettingsStore } from '../workspace/app-settings';
 import { createDependencyCache, type DependencyCache } from './cache/dependency-cache';
 import { createDevServerRunner, type DevServerRunner, type RunnerDatabase } from './dev-server-runner';
+import type { AppEnvWriter } from './env-files';
 import { createRunnerHandlers } from './handlers';
-import type { HandlerTable } from '../app/hub-types';
+import type { HandlerTable } from '../bridge/main/handler-contract';
 
 export interface RunnerServicesDeps {
   processes: ProcessRunner;
@@ -21,6 +22,7 @@ export interface RunnerServicesDeps {
   projects: Pick<ProjectStore, 'readProjectState' | 'patchProjectState'>;
   findAppFolder(projectId: string): string | null;
   database: RunnerDatabase;
+  writeAppEnvFiles: AppEnvWriter;
   collectHealthChecks(): Promise<HealthCheck[]>;
   /** Console lines of the dependency cache; the console by default. */
   log?: (line: string) => void;
@@ -50,6 +52,7 @@ export function buildRunnerServices(deps: RunnerServicesDeps): RunnerServices {
     readAppAuthSecret: () => settings.readAppAuthSecret(),
     readDatabasePassword: () => settings.readDatabasePassword(),
     seedNodeModules: (appFolder) => cache.seedNodeModules(appFolder),
+    writeAppEnvFiles: deps.writeAppEnvFiles,
   });
   return { runner, cache, handlers: createRunnerHandlers({ runner }) };
 }

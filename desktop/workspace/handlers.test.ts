@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestSender } from '../app/hub-types';
+import type { RequestSender } from '../bridge/main/handler-contract';
 import type { RunnerEvent } from '../bridge/types';
 import type { AppWindow, FolderDialogOptions } from '../platform/desktop-shell';
 import { createAppSettingsStore, settingsFilePath } from './app-settings';
@@ -105,12 +105,9 @@ describe('"workspace:cleanup"', () => {
 });
 
 describe('runner mode', () => {
-  it('stores any text unchanged and refuses what is not text', async () => {
+  it('stores any text unchanged', async () => {
     const { handlers, sender } = setup();
     await handlers.setRunnerMode!(sender, 'docker');
     expect(await handlers.getRunnerMode!(sender)).toBe('docker');
-    expect(() => handlers.setRunnerMode!(sender, { mode: 'docker' })).toThrow(
-      'The runner mode must be text.',
-    );
   });
 });

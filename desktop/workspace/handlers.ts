@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { HandlerTable, RequestSender } from '../app/hub-types';
+import type { HandlerTable, RequestSender } from '../bridge/main/handler-contract';
 import type { CleanupResult, HealthCheck, RunnerEvent } from '../bridge/types';
 import type { DesktopShell } from '../platform/desktop-shell';
 import type { AppSettingsStore } from './app-settings';
@@ -38,8 +38,7 @@ export function createWorkspaceHandlers(deps: WorkspaceHandlerDeps): HandlerTabl
     getWorkspaceSize: () => deps.measureWorkspaceSize(),
     runHealthChecks: () => deps.collectHealthChecks(),
     getRunnerMode: () => settings.readRunnerMode(),
-    setRunnerMode: (_sender, mode: unknown) => {
-      if (typeof mode !== 'string') throw new Error('The runner mode must be text.');
+    setRunnerMode: (_sender, mode) => {
       settings.saveRunnerMode(mode);
     },
     selectWorkspaceDir: async () => {

@@ -87,12 +87,18 @@ export interface LaunchedApp {
 }
 
 const repoRoot = new URL('../..', import.meta.url).pathname;
+/** The main process journeys run: the shipped app built with the test seams (test/entry). */
+export const TEST_ENTRY = 'dist/e2e/main.js';
+/** Its absolute path, which only the main process itself has on its command line. */
+export const TEST_ENTRY_PATH = join(repoRoot, TEST_ENTRY);
 let built = false;
 
-/** Builds what is stale, once per test process. */
+/** Builds what is stale, the test entry included, once per test process. */
 export function ensureBuilt(): void {
   if (built) return;
-  const result = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'build.mjs')], { stdio: 'inherit' });
+  const result = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'build.mjs'), '--test-entry'], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error('The build failed; see its output above.');
   built = true;
 }
@@ -169,8 +175,8 @@ async function startApp(options: LaunchOptions, lineage: Lineage): Promise<Launc
 
   const viaNpm = options.start === 'npm';
   const [command, args] = viaNpm
-    ? ['npm', ['start', '--silent']]
-    : [process.execPath, ['--enable-source-maps', join(repoRoot, 'dist', 'desktop', 'main.js')]];
+    ? ['npm', ['start', '--silent', '--', TEST_ENTRY]]
+    : [process.execPath, ['--enable-source-maps', TEST_ENTRY_PATH]];
   const child = spawn(command, args, {
     cwd: repoRoot,
     env,

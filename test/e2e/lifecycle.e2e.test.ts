@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, listeningSockets, processesMentioning, processTree, type LaunchedApp } from './harness';
+import {
+  launchApp,
+  listeningSockets,
+  processesMentioning,
+  processTree,
+  TEST_ENTRY_PATH,
+  type LaunchedApp,
+} from './harness';
 
 let app: LaunchedApp | undefined;
 afterEach(async () => {
@@ -37,7 +44,7 @@ describe('ending the app', () => {
     expect(await app.page.evaluate(() => window.vantorel.getAppVersion())).toMatch(/^\d+\.\d+\.\d+/);
     expect(app.main.isRunning()).toBe(true);
     const mainProcesses = processTree(app.main.pid).filter((pid) =>
-      processesMentioning('dist/desktop/main.js').includes(pid),
+      processesMentioning(TEST_ENTRY_PATH).includes(pid),
     );
     expect(mainProcesses).toHaveLength(1);
     // As a terminal's Ctrl-C: SIGINT to npm, the start script and the app alike. npm reports the

@@ -409,7 +409,7 @@ describe('stops of every kind leave nothing behind', () => {
     {
       how: 'SIGTERM to the main process',
       runnerMode: 'local',
-      quit: (launched: LaunchedApp) => launched.main.signal('SIGTERM'),
+      quit: async (launched: LaunchedApp) => launched.main.signal('SIGTERM'),
     },
     {
       how: 'closing the window',

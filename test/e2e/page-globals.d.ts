@@ -1,8 +1,9 @@
 // Functions that journeys evaluate in the window see the bridge the app installs there.
-import type { VantorelBridge } from '../../desktop/bridge/types';
+import type { VantorelBridge, VantorelPreviewBridge } from '../../desktop/bridge/types';
 
 declare global {
   interface Window {
     vantorel: VantorelBridge;
+    vantorelPreview?: VantorelPreviewBridge;
   }
 }

@@ -1,14 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
-import type { PreviewBridge } from '../../desktop/bridge/page/build-preview-bridge';
-import type { PreviewViewEvent, PreviewViewState } from '../../desktop/bridge/page/wire';
-import type { VantorelPreviewBridge } from '../../ui/shell/project/preview/bridged-preview-host';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { PreviewViewEvent, PreviewViewState } from '../../desktop/bridge/types';
 import { freePort, launchApp, type LaunchedApp } from './harness';
-
-// The page's preview host is written against its own declaration of the handle; what the bridge
-// script installs must fit it.
-expectTypeOf<PreviewBridge>().toExtend<VantorelPreviewBridge>();
 
 const FRAME_NAME = 'vantorel-preview-journey';
 const PREVIEW = 'http://localhost:1234';

@@ -209,11 +209,27 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
   };
 }
 
+let installed: FakeBridge | null = null;
+
 /** Creates a fake bridge and installs it as `window.vantorel` for the page code under test. */
 export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
   const fake = createFakeBridge(options);
   window.vantorel = fake.api as unknown as VantorelBridge;
+  installed = fake;
   return fake;
+}
+
+/**
+ * After a test: the listeners still subscribed on the bridge it installed, once its tree is gone.
+ * Every view must remove what it subscribed when it unmounts.
+ */
+export function leftoverBridgeListeners(): string[] {
+  const fake = installed;
+  installed = null;
+  if (!fake) return [];
+  return Object.entries(fake.listenerCounts())
+    .filter(([, count]) => count > 0)
+    .map(([stream, count]) => `${count} ${stream} listener${count > 1 ? 's' : ''}`);
 }
 
 /** A promise with its settle functions, for answers that a test releases at a moment it picks. */

@@ -16,7 +16,7 @@ import {
   type MainMessage,
   type PageMessage,
   type RelayedWindowEvent,
-} from './wire';
+} from '../wire';
 
 type BridgeGlobal = typeof globalThis & Record<string, unknown>;
 

@@ -1,27 +1,5 @@
-import {
-  PREVIEW_EVENT_CHANNEL,
-  type PageMessage,
-  type PreviewAttachment,
-  type PreviewEventPayload,
-  type PreviewViewEvent,
-  type PreviewViewState,
-} from './wire';
-
-/**
- * `vantorelPreview`: the live preview's handle on its iframe, beside `vantorel` and outside the
- * channel table. The main side finds the iframe by name and steers it through the browser's
- * frame API; events of every watched frame come back with the frame's state after them.
- */
-export interface PreviewBridge {
-  attach(frameName: string): Promise<PreviewAttachment>;
-  detach(viewId: string): void;
-  /** Only http: and https: addresses are followed. */
-  loadURL(viewId: string, url: string): void;
-  reload(viewId: string): void;
-  goBack(viewId: string): void;
-  goForward(viewId: string): void;
-  onEvent(listener: (viewId: string, event: PreviewViewEvent, state: PreviewViewState) => void): () => void;
-}
+import type { PreviewAttachment, PreviewViewEvent, PreviewViewState, VantorelPreviewBridge } from '../types';
+import { PREVIEW_EVENT_CHANNEL, type PageMessage, type PreviewEventPayload } from '../wire';
 
 /** The parts of the page transport the handle travels on. */
 export interface PreviewLink {
@@ -30,7 +8,8 @@ export interface PreviewLink {
   subscribe(channel: string, listener: (payload: unknown) => void): () => void;
 }
 
-export function buildPreviewBridge(link: PreviewLink): PreviewBridge {
+/** Builds `vantorelPreview` over the page transport; malformed calls are dropped or rejected here. */
+export function buildPreviewBridge(link: PreviewLink): VantorelPreviewBridge {
   const command = (op: 'detach' | 'reload' | 'go-back' | 'go-forward', viewId: unknown) => {
     if (typeof viewId === 'string') link.post({ kind: 'preview', op, viewId });
   };

@@ -1,5 +1,5 @@
 import type { BridgeTransport } from './build-bridge';
-import type { MainMessage, PageMessage } from './wire';
+import type { MainMessage, PageMessage } from '../wire';
 
 /**
  * The page side of the transport: requests are numbered and wait for their reply; pushes go to

@@ -4,6 +4,7 @@
  * them. Each test keeps the parts it needs.
  */
 import { createVariationStore } from '../../ai/variation-store';
+import { createAppFolderLookup } from '../../projects/app-folder';
 import { checkProjectId } from '../../projects/project-id';
 import { createProjectStore } from '../../projects/project-store';
 import { createGeneratedOutput } from '../generated-output';
@@ -27,5 +28,5 @@ export function createGenerationServices({ baseUrl, getWorkspaceDir }: Generatio
     checkProjectId,
     projectExists: store.projectExists,
   });
-  return { client, store, variations, output, generator };
+  return { client, store, variations, output, generator, appFolders: createAppFolderLookup(store) };
 }

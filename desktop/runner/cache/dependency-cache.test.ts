@@ -19,7 +19,7 @@ import {
   SHELL,
   type FakeChild,
   type FakeProcessRunner,
-} from '../fake-process-runner';
+} from '../testing/fake-process-runner';
 import { createDependencyCache, dependencyCacheDirOf, type DependencyCacheDeps } from './dependency-cache';
 import { DEPENDENCY_CACHE_MANIFEST, manifestText } from './manifest';
 

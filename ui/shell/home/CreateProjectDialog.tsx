@@ -73,7 +73,7 @@ export function CreateProjectDialog({ plugins, open, onOpenChange, trigger }: Cr
           inputRef.current?.focus();
         }}
       >
-        <form onSubmit={submit} className="grid gap-4" noValidate>
+        <form onSubmit={(event) => void submit(event)} className="grid gap-4" noValidate>
           <DialogHeader>
             <DialogTitle>Create a new project</DialogTitle>
             <DialogDescription>Give your project a name to get started.</DialogDescription>

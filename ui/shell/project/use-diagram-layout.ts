@@ -50,7 +50,7 @@ export function useDiagramLayout(projectId: string, diagramProject: Project) {
   );
 
   useEffect(() => {
-    bridge()
+    void bridge()
       .getDiagramLayout(projectId)
       .then(
         (layout) => layout?.positions ?? null,

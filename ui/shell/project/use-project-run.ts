@@ -55,6 +55,7 @@ export function useProjectRun({
       active = false;
     };
     // Once per opening of the project; the page is keyed by project, so this runs at mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the later values must not restart it
   }, [projectId]);
 
   const startProjectRun = useCallback(async () => {

@@ -1,27 +1,7 @@
+import type { VantorelPreviewBridge } from '../../../../desktop/bridge/types';
 import type { PreviewHost, PreviewView, PreviewViewEvent, PreviewViewState } from './preview-handle';
 
-/**
- * What the main side installs as `window.vantorelPreview` in the main window's top frame (beside
- * `vantorel`, outside its channel table). It controls the preview iframe through the browser's
- * frame API and reports what the page cannot see of a cross-origin frame.
- */
-export interface VantorelPreviewBridge {
-  /**
-   * Finds the iframe whose `name` attribute is `frameName` in the main window's page (waiting for
-   * it to be attached) and starts watching it. Resolves with an id for the later calls and the
-   * frame's state at that moment.
-   */
-  attach(frameName: string): Promise<{ viewId: string; state: PreviewViewState }>;
-  /** Stops watching; no event for this id follows. */
-  detach(viewId: string): void;
-  /** Navigates the frame; only http: and https: addresses are followed. */
-  loadURL(viewId: string, url: string): void;
-  reload(viewId: string): void;
-  goBack(viewId: string): void;
-  goForward(viewId: string): void;
-  /** Every event of every watched frame, each with the frame's state after it. */
-  onEvent(listener: (viewId: string, event: PreviewViewEvent, state: PreviewViewState) => void): () => void;
-}
+export type { VantorelPreviewBridge };
 
 declare global {
   interface Window {

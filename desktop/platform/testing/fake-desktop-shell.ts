@@ -2,7 +2,7 @@
  * A desktop shell for tests: windows are plain records, the opener and the folder dialog record
  * their calls, and the work area and dark-mode flag are settable.
  */
-import type { MainMessage } from '../bridge/page/wire';
+import type { MainMessage } from '../../bridge/wire';
 import type {
   AppWindow,
   Bounds,
@@ -11,7 +11,7 @@ import type {
   MainWindow,
   MainWindowOptions,
   WindowEventName,
-} from './desktop-shell';
+} from '../desktop-shell';
 
 export interface FakeWindow extends MainWindow {
   /** Sets flags as the platform would and fires the matching events. */

@@ -2,7 +2,7 @@
  * A process runner for tests: records every call, lets the test write a child's output and end
  * it, and answers `run` calls through a handler the test supplies.
  */
-import type { ProcessOptions, ProcessResult, ProcessRunner, RunningProcess } from '../process';
+import type { ProcessOptions, ProcessResult, ProcessRunner, RunningProcess } from '../../process';
 
 export interface FakeChild extends RunningProcess {
   readonly program: string;

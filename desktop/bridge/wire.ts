@@ -1,4 +1,4 @@
-import type { PreviewViewEvent, PreviewViewState } from '../types';
+import type { PreviewViewEvent, PreviewViewState } from './types';
 
 /**
  * The messages that travel between the bridge script in the page and the main side. The page sends
@@ -42,8 +42,6 @@ export type MainMessage =
  */
 
 /** Push channel of the preview's view events (not a key of the channel table). */
-export type { PreviewViewEvent, PreviewViewState };
-
 export const PREVIEW_EVENT_CHANNEL = 'vantorel-preview:event';
 
 export type PreviewMessage =
@@ -57,11 +55,5 @@ export type PreviewOp = PreviewMessage['op'];
 export interface PreviewEventPayload {
   viewId: string;
   event: PreviewViewEvent;
-  state: PreviewViewState;
-}
-
-/** What `attach` answers. */
-export interface PreviewAttachment {
-  viewId: string;
   state: PreviewViewState;
 }

@@ -2,7 +2,7 @@
  * Run by credential-store.int.test.ts inside a private D-Bus session: drives the real keyring
  * adapter and prints what it saw as one JSON line.
  */
-import { createKeyringCredentialStore, isCredentialStoreUnavailable } from './credential-store';
+import { createKeyringCredentialStore, isCredentialStoreUnavailable } from '../credential-store';
 
 const [service = 'Vantorel AI Gateway test', mode = 'roundtrip'] = process.argv.slice(2);
 const store = createKeyringCredentialStore(service);

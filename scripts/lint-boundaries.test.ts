@@ -1,0 +1,120 @@
+/**
+ * The lint rules that keep the layers apart, tried on probe files: each probe breaks (or keeps)
+ * one boundary, and the linter must say so at the path where the probe stands.
+ */
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// Probes are text at a path, not files of a TypeScript project: the rules that need types are off.
+const eslint = new ESLint({
+  cwd: new URL('..', import.meta.url).pathname,
+  overrideConfig: {
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { project: null } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+    },
+  },
+});
+
+async function problems(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result!.messages.map((message) => `${message.ruleId ?? 'parse'}: ${message.message}`);
+}
+
+const importOf = (path: string) => `import { thing } from '${path}';\nexport const probe = thing;\n`;
+
+describe('layer boundaries', () => {
+  it.each([
+    {
+      probe: 'a service importing desktop/app/',
+      path: 'desktop/runner/probe.ts',
+      code: importOf('../app/services'),
+      problem: 'Services never import desktop/app/',
+    },
+    {
+      probe: 'a nested service importing desktop/app/',
+      path: 'desktop/runner/cache/probe.ts',
+      code: importOf('../../app/request-hub'),
+      problem: 'Services never import desktop/app/',
+    },
+    {
+      probe: 'a service importing test/',
+      path: 'desktop/database/probe.ts',
+      code: importOf('../../test/fakes/docker-env'),
+      problem: 'Production code never imports test/.',
+    },
+    {
+      probe: 'the app importing test/',
+      path: 'desktop/app/probe.ts',
+      code: importOf('../../test/support/process-probes'),
+      problem: 'Production code never imports test/.',
+    },
+    {
+      probe: 'a service importing a fake',
+      path: 'desktop/runner/probe.ts',
+      code: importOf('./testing/fake-process-runner'),
+      problem: 'Production code never imports fakes or test helpers',
+    },
+    {
+      probe: 'a stand-in importing test/',
+      path: 'standins/generator/probe.ts',
+      code: importOf('../../test/fakes/docker-env'),
+      problem: 'Production code never imports test/.',
+    },
+    {
+      probe: 'a fake outside a testing/ folder',
+      path: 'desktop/platform/fake-clock.ts',
+      code: 'export const now = () => 0;\n',
+      problem: 'Fakes and fixtures live in a testing/ folder or in test/fakes/.',
+    },
+    {
+      probe: 'the main process importing the page',
+      path: 'desktop/runner/probe.ts',
+      code: importOf('../../ui/shell/bridge'),
+      problem: 'The main process never imports the page.',
+    },
+    {
+      probe: 'the page importing the main side beyond the bridge records',
+      path: 'ui/shell/probe.ts',
+      code: importOf('../../desktop/app/services'),
+      problem: 'The page may import from desktop/ only',
+    },
+  ])('refuses $probe', async ({ path, code, problem }) => {
+    const found = await problems(path, code);
+    expect(found).toContainEqual(expect.stringContaining(problem));
+  });
+
+  it.each([
+    {
+      probe: 'the app importing a service',
+      path: 'desktop/app/probe.ts',
+      code: importOf('../runner/handlers'),
+    },
+    {
+      probe: 'a service importing the handler contract',
+      path: 'desktop/runner/probe.ts',
+      code: importOf('../bridge/main/handler-contract'),
+    },
+    {
+      probe: 'a test importing fakes and test support',
+      path: 'desktop/runner/probe.test.ts',
+      code:
+        importOf('../../test/fakes/docker-env') +
+        importOf('./testing/fake-process-runner').replace('probe', 'other'),
+    },
+    {
+      probe: 'a testing/ helper importing test/fakes',
+      path: 'desktop/database/testing/probe.ts',
+      code: importOf('../../../test/fakes/docker-env'),
+    },
+    {
+      probe: 'a fake inside a testing/ folder',
+      path: 'desktop/platform/testing/fake-clock.ts',
+      code: 'export const now = () => 0;\n',
+    },
+  ])('accepts $probe', async ({ path, code }) => {
+    expect(await problems(path, code)).toEqual([]);
+  });
+});
