@@ -18,6 +18,8 @@ export default defineConfig({
             'standins/**/*.test.ts',
             'test/fakes/**/*.test.ts',
             'scripts/**/*.test.ts',
+            // The diagram's model, layouts and geometry are plain modules without React or DOM.
+            'ui/shell/project/diagram/**/*.test.ts',
           ],
           exclude: ['**/*.int.test.ts', '**/node_modules/**'],
         },
@@ -28,6 +30,7 @@ export default defineConfig({
           name: 'component',
           environment: 'jsdom',
           include: ['ui/**/*.test.ts', 'ui/**/*.test.tsx'],
+          exclude: ['ui/shell/project/diagram/**/*.test.ts', '**/node_modules/**'],
           setupFiles: ['ui/test-setup.ts'],
         },
       },

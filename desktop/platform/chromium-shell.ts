@@ -1,7 +1,9 @@
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { BRIDGE_CONFIG, type BridgeConfig } from '../bridge/wire';
 import { attachBridge } from './cdp-bridge';
+import { saveDownload } from './download-saver';
 import { createPreviewFrames, type PreviewFrames } from './preview-frames';
 import { devToolsTabHistory, playwrightFrameDriver } from './playwright-frames';
 import type {
@@ -306,6 +308,17 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
         log,
       });
       page.on('close', () => previews?.close());
+      // The page's file downloads (an exported diagram) go where the user picks.
+      page.on('download', (download) => {
+        void saveDownload(download, {
+          showFolderDialog: (dialogOptions) => options.showFolderDialog({ ...dialogOptions, parent: handle }),
+          defaultFolder: () => {
+            const downloads = join(options.homeDir, 'Downloads');
+            return existsSync(downloads) ? downloads : options.homeDir;
+          },
+          log,
+        });
+      });
       let currentContext: number | null = null;
       session.on('Runtime.executionContextCreated', ({ context: created }: { context: { id: number } }) => {
         if (channel.isCurrent(created.id)) currentContext = created.id;

@@ -310,8 +310,10 @@ export function ProjectWorkspace({ data }: { data: ProjectRouteData }) {
             key={topTab}
             value={topTab}
             className={cn(
-              'flex min-h-0 min-w-0 flex-1 flex-col p-4',
-              topTab !== 'preview' && 'overflow-auto',
+              'flex min-h-0 min-w-0 flex-1 flex-col',
+              // The diagram is a canvas of its own: it takes the whole area and never scrolls.
+              topTab === 'diagram' && views.SchemaDiagram && plugin ? 'overflow-hidden' : 'p-4',
+              topTab !== 'preview' && topTab !== 'diagram' && 'overflow-auto',
             )}
           >
             {tabContent()}

@@ -14,6 +14,7 @@ import type {
 } from '../../../core';
 import type { DiagramPoint } from '../../../desktop/bridge/types';
 import { ChatAside, DataModelChatProvider } from '../../editors/chat';
+import { SchemaDiagram } from './diagram/SchemaDiagram';
 
 export type DiagramPositions = Record<string, DiagramPoint>;
 
@@ -44,6 +45,8 @@ export interface SchemaDiagramProps {
   positions: DiagramPositions | null;
   onChangePositions: (positions: DiagramPositions | null) => void;
   onSelectSchema: (tableId: string) => void;
+  /** Extra styling of the outer frame. */
+  className?: string;
 }
 
 export interface ConfigurationGroupEditorProps {
@@ -83,7 +86,7 @@ export interface ProjectPageViews {
  * The hosted views in use. Each Part that lands adds its component here; tests provide their own
  * through `ProjectPageViewsContext`.
  */
-export const PROJECT_PAGE_VIEWS: ProjectPageViews = { DataModelChatProvider, ChatAside };
+export const PROJECT_PAGE_VIEWS: ProjectPageViews = { DataModelChatProvider, ChatAside, SchemaDiagram };
 
 export const ProjectPageViewsContext = createContext<ProjectPageViews>(PROJECT_PAGE_VIEWS);
 

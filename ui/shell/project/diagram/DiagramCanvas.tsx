@@ -1,0 +1,433 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
+import { Download, Grid3x3, Maximize, Minimize, Scan, ZoomIn, ZoomOut } from 'lucide-react';
+import { diagramBounds, tableCardWidths, type DiagramPoint, type TablePositions } from './card-geometry';
+import { DIAGRAM_ZOOM_STEP, type DiagramLayoutKind } from './diagram-constants';
+import type { DiagramModel, RelatedElements, TableColorMap } from './diagram-model';
+import { resolveTablePositions } from './diagram-layouts';
+import { DiagramStatusBar } from './DiagramStatusBar';
+import { exportDiagramSvg } from './export-diagram-svg';
+import { LayoutPicker } from './LayoutPicker';
+import { MiniMap } from './MiniMap';
+import { OverlayButton } from './OverlayButton';
+import { ArrowMarkers } from './ArrowMarkers';
+import { RelationLayer } from './RelationLayer';
+import { buildRelationPaths } from './relation-paths';
+import { CardLayer } from './CardLayer';
+import { useDiagramFullscreen } from './use-diagram-fullscreen';
+import { useDiagramTheme } from './use-diagram-theme';
+import {
+  diagramGridLines,
+  fitDiagramToView,
+  toCanvasPoint,
+  snapToGrid,
+  wheelZoom,
+  zoomAboutCentre,
+  type ViewTransform,
+  type ViewportSize,
+} from './view-transform';
+
+export interface DiagramCanvasProps {
+  model: DiagramModel;
+  tableIdToColorMap: TableColorMap;
+  relatedElements: RelatedElements;
+  hoveredTableId: string | null;
+  onHoverTable: (tableId: string | null) => void;
+  view: ViewTransform;
+  /** Applies a new pan and zoom; `viewRef` holds it at once, before the next render. */
+  onViewChange: (view: ViewTransform) => void;
+  viewRef: { readonly current: ViewTransform };
+  viewport: ViewportSize;
+  onViewportChange: (size: ViewportSize) => void;
+  layoutKind: DiagramLayoutKind;
+  onLayoutKindChange: (kind: DiagramLayoutKind) => void;
+  savedPositions: TablePositions | null;
+  onChangePositions: (positions: Record<string, DiagramPoint>) => void;
+  onSelectSchema: (tableId: string) => void;
+}
+
+interface DragState {
+  tableId: string;
+  offset: DiagramPoint;
+  moved: boolean;
+}
+
+const tableIdAt = (target: EventTarget | null): string | null => {
+  const element = target instanceof Element ? target.closest('[data-table-id]') : null;
+  return element?.getAttribute('data-table-id') ?? null;
+};
+
+/** The pannable, zoomable picture with its grid, connectors, cards, controls and status bar. */
+export function DiagramCanvas({
+  model,
+  tableIdToColorMap,
+  relatedElements,
+  hoveredTableId,
+  onHoverTable,
+  view,
+  onViewChange,
+  viewRef,
+  viewport,
+  onViewportChange,
+  layoutKind,
+  onLayoutKindChange,
+  savedPositions,
+  onChangePositions,
+  onSelectSchema,
+}: DiagramCanvasProps) {
+  const theme = useDiagramTheme();
+  const frameRef = useRef<HTMLDivElement>(null);
+  const svgRef = useRef<SVGSVGElement>(null);
+  const [positions, setPositionsState] = useState<TablePositions>({});
+  const positionsRef = useRef<TablePositions>({});
+  const setPositions = (next: TablePositions) => {
+    positionsRef.current = next;
+    setPositionsState(next);
+  };
+  const [gesture, setGesture] = useState<'idle' | 'pan' | 'drag'>('idle');
+  const drag = useRef<DragState | null>(null);
+  const panStart = useRef<DiagramPoint | null>(null);
+  const [showGrid, setShowGrid] = useState(true);
+  const lastKind = useRef<DiagramLayoutKind | null>(null);
+  const saved = useRef(savedPositions);
+  saved.current = savedPositions;
+  const report = useRef(onChangePositions);
+  report.current = onChangePositions;
+  const fullscreen = useDiagramFullscreen(frameRef);
+  // The first placement is shown as it lands; only later view changes glide.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const widths = useMemo(() => tableCardWidths(model.tables), [model.tables]);
+  const bounds = useMemo(
+    () => diagramBounds(model.tables, positions, widths),
+    [model.tables, positions, widths],
+  );
+  const boundsRef = useRef(bounds);
+  boundsRef.current = bounds;
+
+  const canvasSize = (): ViewportSize => {
+    const box = frameRef.current?.getBoundingClientRect();
+    return box ? { width: box.width, height: box.height } : { width: 0, height: 0 };
+  };
+  const fitTo = (target: typeof bounds) => {
+    if (!frameRef.current) return;
+    const next = fitDiagramToView(target, canvasSize());
+    if (next) onViewChange(next);
+  };
+
+  // Placement runs before paint, so a freshly shown diagram is first seen already fitted. A
+  // change of only the saved positions (the page echoing a report) places nothing.
+  useLayoutEffect(() => {
+    const resolved = resolveTablePositions(
+      saved.current,
+      model.tables,
+      model.relations,
+      widths,
+      lastKind.current,
+      layoutKind,
+    );
+    lastKind.current = layoutKind;
+    setPositions(resolved.positions);
+    if (resolved.report) report.current({ ...resolved.positions });
+    fitTo(diagramBounds(model.tables, resolved.positions, widths));
+  }, [model, widths, layoutKind]);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const size = canvasSize();
+      if (size.width !== viewportRef.current.width || size.height !== viewportRef.current.height)
+        onViewportChange(size);
+    });
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [onViewportChange]);
+  const viewportRef = useRef(viewport);
+  viewportRef.current = viewport;
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const box = frame.getBoundingClientRect();
+      const next = wheelZoom(viewRef.current, {
+        deltaY: event.deltaY,
+        deltaMode: event.deltaMode,
+        ctrlKey: event.ctrlKey,
+        cursor: { x: event.clientX - box.left, y: event.clientY - box.top },
+      });
+      if (next) onViewChange(next);
+    };
+    frame.addEventListener('wheel', onWheel, { passive: false });
+    return () => frame.removeEventListener('wheel', onWheel);
+  }, [viewRef, onViewChange]);
+
+  const zoomTo = (target: number) => {
+    const next = zoomAboutCentre(viewRef.current, target, canvasSize());
+    if (next) onViewChange(next);
+  };
+
+  const pointerInCanvas = (event: PointerEvent): DiagramPoint => {
+    const box = frameRef.current!.getBoundingClientRect();
+    return toCanvasPoint(viewRef.current, { x: event.clientX - box.left, y: event.clientY - box.top });
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0 && event.button !== 1) return;
+    if (event.target instanceof Element && event.target.closest('[data-diagram-overlay]')) return;
+    if (event.button === 1) event.preventDefault();
+    if (event.button === 0) {
+      const tableId = tableIdAt(event.target);
+      if (tableId !== null) {
+        const centre = Object.hasOwn(positionsRef.current, tableId)
+          ? positionsRef.current[tableId]
+          : undefined;
+        if (!centre) return;
+        const pointer = pointerInCanvas(event);
+        drag.current = {
+          tableId,
+          offset: { x: pointer.x - centre.x, y: pointer.y - centre.y },
+          moved: false,
+        };
+        setGesture('drag');
+        return;
+      }
+    }
+    const { pan } = viewRef.current;
+    panStart.current = { x: event.clientX - pan.x, y: event.clientY - pan.y };
+    setGesture('pan');
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const dragging = drag.current;
+    const start = panStart.current;
+    if (!dragging && !start) return;
+    try {
+      if (!event.currentTarget.hasPointerCapture(event.pointerId))
+        event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // Without the capture moves outside the canvas are lost; the gesture still works inside.
+    }
+    if (dragging) {
+      const pointer = pointerInCanvas(event);
+      const centre = snapToGrid({ x: pointer.x - dragging.offset.x, y: pointer.y - dragging.offset.y });
+      dragging.moved = true;
+      const current = positionsRef.current[dragging.tableId];
+      if (current && current.x === centre.x && current.y === centre.y) return;
+      setPositions({ ...positionsRef.current, [dragging.tableId]: centre });
+      return;
+    }
+    if (start)
+      onViewChange({
+        zoom: viewRef.current.zoom,
+        pan: { x: event.clientX - start.x, y: event.clientY - start.y },
+      });
+  };
+
+  const endGesture = () => {
+    const dragging = drag.current;
+    if (dragging?.moved) report.current({ ...positionsRef.current });
+    drag.current = null;
+    panStart.current = null;
+    setGesture('idle');
+  };
+  const onPointerLeave = (event: PointerEvent<HTMLDivElement>) => {
+    const canvas = event.currentTarget;
+    const held = typeof canvas.hasPointerCapture === 'function' && canvas.hasPointerCapture(event.pointerId);
+    if (!held) endGesture();
+  };
+
+  const onDoubleClick = (event: MouseEvent) => {
+    const tableId = tableIdAt(event.target);
+    if (tableId !== null) onSelectSchema(tableId);
+  };
+
+  const panTo = useCallback(
+    (pan: DiagramPoint) => onViewChange({ zoom: viewRef.current.zoom, pan }),
+    [onViewChange, viewRef],
+  );
+  const onCardEnter = useCallback((tableId: string) => onHoverTable(tableId), [onHoverTable]);
+  const onCardLeave = useCallback(() => onHoverTable(null), [onHoverTable]);
+
+  const drawing = useMemo(
+    () =>
+      buildRelationPaths(model, positions, widths, tableIdToColorMap, hoveredTableId, relatedElements, theme),
+    [model, positions, widths, tableIdToColorMap, hoveredTableId, relatedElements, theme],
+  );
+  const gridLines = useMemo(() => diagramGridLines(view, viewport, showGrid), [view, viewport, showGrid]);
+
+  const moving = gesture !== 'idle';
+  const viewStyle = {
+    transform: `translate(${view.pan.x}px, ${view.pan.y}px) scale(${view.zoom})`,
+    transformOrigin: '0 0',
+    transition: moving || !settled ? 'none' : 'transform 0.2s ease-out',
+  };
+  const hoveredName = model.tables.find((table) => table.table_id === hoveredTableId)?.name ?? null;
+  return (
+    <div
+      ref={frameRef}
+      data-testid="diagram-canvas"
+      className="relative h-full w-full overflow-hidden"
+      style={{
+        background: theme.background,
+        cursor: gesture === 'pan' ? 'grabbing' : gesture === 'drag' ? 'move' : 'grab',
+        touchAction: 'none',
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endGesture}
+      onPointerCancel={endGesture}
+      onPointerLeave={onPointerLeave}
+      onDoubleClick={onDoubleClick}
+    >
+      {/* The grid changes as the view moves; on a picture of its own behind the cards it
+          repaints alone. */}
+      <svg
+        aria-hidden
+        className="pointer-events-none absolute left-0 top-0 block overflow-visible"
+        width={Math.max(1, viewport.width)}
+        height={Math.max(1, viewport.height)}
+        style={viewStyle}
+      >
+        <g>
+          {gridLines.map((line) => (
+            <line
+              key={line.key}
+              x1={line.x1}
+              y1={line.y1}
+              x2={line.x2}
+              y2={line.y2}
+              stroke={theme.gridLine}
+              strokeWidth={1}
+              strokeOpacity={0.3}
+              vectorEffect="non-scaling-stroke"
+              data-export-exclude=""
+            />
+          ))}
+        </g>
+      </svg>
+      {/* The pan and zoom move the picture element itself: Chromium gives a group inside an SVG
+          no layer of its own, so a transformed group repaints every card on each frame of a pan,
+          while the picture as a whole can be composited (hinted only during a pan, so a zoom is
+          redrawn sharp). The group inside keeps the identity transform that an export shows. */}
+      <svg
+        ref={svgRef}
+        data-testid="diagram-picture"
+        className="absolute left-0 top-0 block overflow-visible"
+        width={Math.max(1, viewport.width)}
+        height={Math.max(1, viewport.height)}
+        style={{ ...viewStyle, willChange: gesture === 'pan' ? 'transform' : undefined }}
+      >
+        <ArrowMarkers tableIdToColorMap={tableIdToColorMap} theme={theme} />
+        <g className="transform-group" transform="translate(0, 0) scale(1)">
+          <RelationLayer drawing={drawing} background={theme.background} />
+          <CardLayer
+            tables={model.tables}
+            positions={positions}
+            widths={widths}
+            tableIdToColorMap={tableIdToColorMap}
+            hoveredTableId={hoveredTableId}
+            relatedElements={relatedElements}
+            onCardEnter={onCardEnter}
+            onCardLeave={onCardLeave}
+          />
+        </g>
+      </svg>
+
+      {model.tables.length === 0 ? (
+        <div className="pointer-events-none absolute inset-0 flex flex-col items-center justify-center gap-2 text-center">
+          <p className="text-base font-semibold" style={{ color: theme.headerText }}>
+            No data models yet
+          </p>
+          <p className="max-w-sm text-sm" style={{ color: theme.mutedText }}>
+            Data models you add to this project will show up here as a diagram.
+          </p>
+        </div>
+      ) : null}
+
+      <div data-diagram-overlay="" className="absolute right-3 top-3 flex gap-2">
+        <OverlayButton
+          title="Download as SVG"
+          disabled={!bounds}
+          onClick={() => exportDiagramSvg(svgRef.current, boundsRef.current, theme, model.name)}
+        >
+          <Download className="size-4" />
+        </OverlayButton>
+        <OverlayButton
+          title={showGrid ? 'Hide Grid' : 'Show Grid'}
+          onClick={() => setShowGrid((shown) => !shown)}
+          className={showGrid ? undefined : 'opacity-50'}
+        >
+          <Grid3x3 className="size-4" />
+        </OverlayButton>
+        <OverlayButton title="Toggle Fullscreen" onClick={fullscreen.toggle}>
+          {fullscreen.active ? <Minimize className="size-4" /> : <Maximize className="size-4" />}
+        </OverlayButton>
+      </div>
+
+      <div data-diagram-overlay="" className="absolute bottom-10 left-3">
+        <LayoutPicker
+          current={layoutKind}
+          onPick={(kind) => kind !== layoutKind && onLayoutKindChange(kind)}
+        />
+      </div>
+
+      <div data-diagram-overlay="" className="absolute bottom-10 right-3 flex flex-col items-end gap-2">
+        <div className="flex gap-2">
+          <OverlayButton
+            title="Zoom In"
+            onClick={() => zoomTo(viewRef.current.zoom * (1 + DIAGRAM_ZOOM_STEP))}
+          >
+            <ZoomIn className="size-4" />
+          </OverlayButton>
+          <OverlayButton
+            title="Zoom Out"
+            onClick={() => zoomTo(viewRef.current.zoom * (1 - DIAGRAM_ZOOM_STEP))}
+          >
+            <ZoomOut className="size-4" />
+          </OverlayButton>
+          <OverlayButton title="Fit to View" onClick={() => fitTo(boundsRef.current)}>
+            <Scan className="size-4" />
+          </OverlayButton>
+        </div>
+        {bounds && viewport.width > 0 ? (
+          <MiniMap
+            model={model}
+            positions={positions}
+            widths={widths}
+            bounds={bounds}
+            pan={view.pan}
+            zoom={view.zoom}
+            viewportWidth={viewport.width}
+            viewportHeight={viewport.height}
+            tableIdToColorMap={tableIdToColorMap}
+            onPan={panTo}
+          />
+        ) : null}
+      </div>
+
+      <DiagramStatusBar
+        tableCount={model.tables.length}
+        relationCount={model.relations.length}
+        hoveredName={hoveredName}
+        layoutKind={layoutKind}
+        zoom={view.zoom}
+        onResetZoom={() => zoomTo(1)}
+      />
+    </div>
+  );
+}
