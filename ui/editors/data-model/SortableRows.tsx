@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import {
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from '@dnd-kit/sortable';
+
+export interface SortableRowsProps {
+  /** The drag ids of the rows, in their order. */
+  ids: string[];
+  /** A row was dropped on another row (never called for a drop on itself or outside). */
+  onMove: (activeId: string, overId: string) => void;
+  children: ReactNode;
+}
+
+/** A vertical list whose rows are dragged by their handle, with the pointer or the keyboard. */
+export function SortableRows({ ids, onMove, children }: SortableRowsProps) {
+  const sensors = useSensors(
+    // A few pixels of travel before a drag starts, so a click on the handle stays a click.
+    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const end = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    onMove(String(active.id), String(over.id));
+  };
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={end}
+      // The announcements live in the body: the rows may sit inside a table.
+      accessibility={{ container: document.body }}
+    >
+      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        {children}
+      </SortableContext>
+    </DndContext>
+  );
+}
