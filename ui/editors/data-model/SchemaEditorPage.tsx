@@ -34,7 +34,7 @@ export function SchemaEditorPage({
     const next = defaultSchemaSelection(schemas, selectedSchemaId);
     if (next !== selectedSchemaId) setSelectedSchemaId(next);
     // Only a changed list (or the first showing) picks again, not a changed selection.
-  }, [schemas]); // eslint-disable-line
+  }, [schemas]);
 
   const editor = pluginMetadata.schemaEditorConfiguration;
   const hasEditor =
