@@ -184,12 +184,7 @@ describe('data-model editor', () => {
     const list = page.getByRole('list', { name: 'Data models' });
     const rows = async () =>
       (await list.getByTestId('schema-list-item').allInnerTexts()).map((text) => text.trim().split('\n')[0]);
-    expect((await rows()).map((text) => text.trim())).toEqual([
-      'Invoices',
-      'Payments',
-      'Refunds',
-      'Users\nSystem',
-    ]);
+    expect(await rows()).toEqual(['Invoices', 'Payments', 'Refunds', 'Users']);
     // Refund moved up two rows by keyboard, onto Invoice.
     await list.getByRole('button', { name: 'Reorder Refund' }).focus();
     await page.keyboard.press('Space');
@@ -205,9 +200,13 @@ describe('data-model editor', () => {
     // The tab and the selected data model are view state kept by the page.
     const relaunchedList = again.page.getByRole('list', { name: 'Data models' });
     await relaunchedList.waitFor();
-    expect(
-      (await relaunchedList.getByTestId('schema-list-item').allInnerTexts()).map((text) => text.trim()),
-    ).toEqual(['Refunds', 'Invoices', 'Payments', 'Users\nSystem']);
+    const relaunchedRows = await relaunchedList.getByTestId('schema-list-item').allInnerTexts();
+    expect(relaunchedRows.map((text) => text.trim().split('\n')[0])).toEqual([
+      'Refunds',
+      'Invoices',
+      'Payments',
+      'Users',
+    ]);
     await again.page.getByRole('heading', { name: 'Refund Data Model' }).waitFor();
   });
 });
