@@ -37,6 +37,20 @@ function prismaSchema(session: ShellSession): string {
 const schemaTitles = (session: ShellSession) =>
   storedProject(session).schemas.map((schema) => schema.identifiers.singular.title);
 
+/** A first start, a new project "Order Desk" and its "Data Model" tab. */
+async function openDataModelTab(): Promise<ShellSession> {
+  const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
+  sessions.push(session);
+  const { page } = session.app;
+  await completeOnboarding(page);
+  await page.getByRole('button', { name: 'New Project' }).click();
+  await page.getByRole('textbox', { name: 'Name' }).fill('Order Desk');
+  await page.getByRole('button', { name: 'Create Project' }).click();
+  await page.getByTestId('project-page').waitFor();
+  await page.getByRole('tab', { name: 'Data Model' }).click();
+  return session;
+}
+
 async function addDataModel(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Add Data Model' }).click();
   const dialog = page.getByRole('dialog', { name: 'Create Data Model' });
@@ -48,15 +62,8 @@ async function addDataModel(page: Page, name: string): Promise<void> {
 
 describe('data-model editor', () => {
   it('designs a data model that reaches project.json, the generated app, PostgreSQL and the live preview', async () => {
-    const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
-    sessions.push(session);
+    const session = await openDataModelTab();
     const { page } = session.app;
-    await completeOnboarding(page);
-    await page.getByRole('button', { name: 'New Project' }).click();
-    await page.getByRole('textbox', { name: 'Name' }).fill('Order Desk');
-    await page.getByRole('button', { name: 'Create Project' }).click();
-    await page.getByTestId('project-page').waitFor();
-    await page.getByRole('tab', { name: 'Data Model' }).click();
 
     // A new project holds only the plugin's User: it is shown read-only.
     await page.getByRole('heading', { name: 'User Data Model' }).waitFor();
@@ -170,15 +177,8 @@ describe('data-model editor', () => {
   });
 
   it('keeps a reordered list of data models across an app restart', async () => {
-    const session = await launchShell();
-    sessions.push(session);
+    const session = await openDataModelTab();
     const { page } = session.app;
-    await completeOnboarding(page);
-    await page.getByRole('button', { name: 'New Project' }).click();
-    await page.getByRole('textbox', { name: 'Name' }).fill('Order Desk');
-    await page.getByRole('button', { name: 'Create Project' }).click();
-    await page.getByTestId('project-page').waitFor();
-    await page.getByRole('tab', { name: 'Data Model' }).click();
     for (const name of ['Invoice', 'Payment', 'Refund']) await addDataModel(page, name);
 
     const list = page.getByRole('list', { name: 'Data models' });

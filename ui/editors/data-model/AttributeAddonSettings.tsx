@@ -7,8 +7,8 @@ import {
   type AttributeInput,
 } from '../../../core';
 import { ToggleSwitch, trackEvent } from '../../shell/helpers';
-import { cn } from '../../kit';
 import { AddonLabel } from './AddonLabel';
+import { AddonSelect } from './AddonSelect';
 import { withAddonValue } from './addon-values';
 import { AttributeAddonField } from './AttributeAddonField';
 import { AttributeEditorEvents } from './editor-events';
@@ -21,9 +21,6 @@ export interface AttributeAddonSettingsProps {
   value: AddonsValue;
   onChange: (value: AddonsValue) => void;
 }
-
-const selectClassName =
-  'block h-9 w-56 cursor-pointer rounded-md border border-input bg-card px-2 text-sm text-foreground focus:border-primary focus:ring-2 focus:ring-primary/40 focus:outline-none';
 
 /** One card per addon of the datatype: a switch for a flag, a select for a choice. */
 export function AttributeAddonSettings({
@@ -78,16 +75,11 @@ export function AttributeAddonSettings({
                 help={property.content.description}
                 required={property.required}
               >
-                <select
+                <AddonSelect
                   id={selectId}
-                  required={property.required}
-                  className={cn(selectClassName)}
-                  value={current == null ? '' : String(current)}
-                  onChange={(change) => {
-                    const option = (property.selectOptions ?? []).find(
-                      (candidate) => String(candidate.value) === change.target.value,
-                    );
-                    const next = option ? option.value : '';
+                  addon={property}
+                  value={current}
+                  onChange={(next) => {
                     void trackEvent(AttributeEditorEvents.ChangeDropdownAddon, {
                       addonIdentifier: property.identifier,
                       oldValue: current,
@@ -96,14 +88,7 @@ export function AttributeAddonSettings({
                     });
                     onChange(withAddonValue(value, property.identifier, next));
                   }}
-                >
-                  {property.required ? null : <option value="" />}
-                  {(property.selectOptions ?? []).map((option) => (
-                    <option key={String(option.value)} value={String(option.value)}>
-                      {option.label}
-                    </option>
-                  ))}
-                </select>
+                />
               </AttributeAddonField>
             </div>
           );

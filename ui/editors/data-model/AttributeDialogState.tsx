@@ -11,8 +11,7 @@ import { trackEvent } from '../../shell/helpers';
 import { overlayAddons } from './addon-values';
 import { applyExclusiveAddons } from './apply-exclusive-addons';
 import { defaultAddonValues } from './attribute-addons';
-import { AttributeForm } from './AttributeForm';
-import { AttributeFormModal } from './AttributeFormModal';
+import { AttributeDialog } from './AttributeDialog';
 import { DIALOG_RESET_DELAY_MS, SAVE_AND_CONTINUE_DELAY_MS } from './dialog-timings';
 import { AttributeEditorEvents } from './editor-events';
 import { freshAttribute } from './fresh-attribute';
@@ -102,23 +101,18 @@ export function AttributeDialogState({
   return (
     <>
       {children({ onClickNewAttribute })}
-      <AttributeFormModal
-        attributeInput={attribute}
+      <AttributeDialog
         show={show}
+        attributeInput={attribute}
+        attributes={attributes}
+        supportedDatatypes={supportedDatatypes}
+        addons={addons}
         errors={errors}
-        disableSubmit={errors.length > 0}
+        onChange={setAttribute}
         onSubmit={submit}
+        onSubmitByEnter={submitByEnter}
         onCancel={cancel}
-      >
-        <AttributeForm
-          attributeInput={attribute}
-          attributes={attributes}
-          supportedDatatypes={supportedDatatypes}
-          addons={addons}
-          onChange={setAttribute}
-          onSubmit={submitByEnter}
-        />
-      </AttributeFormModal>
+      />
     </>
   );
 }

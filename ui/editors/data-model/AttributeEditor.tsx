@@ -8,8 +8,7 @@ import {
 } from '../../../core';
 import { trackEvent } from '../../shell/helpers';
 import { applyExclusiveAddons } from './apply-exclusive-addons';
-import { AttributeForm } from './AttributeForm';
-import { AttributeFormModal } from './AttributeFormModal';
+import { AttributeDialog } from './AttributeDialog';
 import { AttributeRow } from './AttributeRow';
 import { DeleteAttributeModal } from './DeleteAttributeModal';
 import { DIALOG_RESET_DELAY_MS } from './dialog-timings';
@@ -131,23 +130,18 @@ export function AttributeEditor({
         ))}
       </SortableRows>
       <InBody>
-        <AttributeFormModal
-          attributeInput={editing}
+        <AttributeDialog
           show={show}
+          attributeInput={editing}
+          attributes={attributes}
+          supportedDatatypes={supportedDatatypes}
+          addons={addons}
           errors={errors}
-          disableSubmit={errors.length > 0}
+          onChange={setEditing}
           onSubmit={save}
+          onSubmitByEnter={save}
           onCancel={close}
-        >
-          <AttributeForm
-            attributeInput={editing}
-            attributes={attributes}
-            supportedDatatypes={supportedDatatypes}
-            addons={addons}
-            onChange={setEditing}
-            onSubmit={save}
-          />
-        </AttributeFormModal>
+        />
         <DeleteAttributeModal
           show={deleting !== null}
           onClose={() => setDeleting(null)}

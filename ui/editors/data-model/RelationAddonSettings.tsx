@@ -8,6 +8,7 @@ import {
 } from '../../../core';
 import { ToggleSwitch, trackEvent } from '../../shell/helpers';
 import { AddonLabel } from './AddonLabel';
+import { AddonSelect } from './AddonSelect';
 import { overlayAddons, withAddonValue } from './addon-values';
 import { RelationEditorEvents } from './editor-events';
 import { RelationAddonField } from './RelationAddonField';
@@ -82,15 +83,11 @@ export function RelationAddonSettings({
                 help={property.content.description}
                 required={property.required}
               >
-                <select
+                <AddonSelect
                   id={selectId}
-                  className="block h-9 w-44 cursor-pointer rounded-md border border-input bg-card px-2 text-sm"
-                  value={current == null ? '' : String(current)}
-                  onChange={(change) => {
-                    const option = (property.selectOptions ?? []).find(
-                      (candidate) => String(candidate.value) === change.target.value,
-                    );
-                    const next = option ? option.value : '';
+                  addon={property}
+                  value={current}
+                  onChange={(next) => {
                     void trackEvent(RelationEditorEvents.ChangeRelationAddonDropdown, {
                       addonIdentifier: property.identifier,
                       oldValue: current,
@@ -98,14 +95,7 @@ export function RelationAddonSettings({
                     });
                     set(property.identifier, next);
                   }}
-                >
-                  {property.required ? null : <option value="" />}
-                  {(property.selectOptions ?? []).map((option) => (
-                    <option key={String(option.value)} value={String(option.value)}>
-                      {option.label}
-                    </option>
-                  ))}
-                </select>
+                />
               </RelationAddonField>
             </div>
           );
