@@ -22,3 +22,8 @@ export function AddonField({ label, help, required, children }: AddonFieldProps)
     </div>
   );
 }
+
+/** The card of one attribute addon in the attribute dialog's settings. */
+export const AttributeAddonField = AddonField;
+/** The card of one relation addon in the relation dialog's settings. */
+export const RelationAddonField = AddonField;
