@@ -53,8 +53,9 @@ export function SchemaEditorLayout({
   const [renameOpen, setRenameOpen] = useState(false);
   const [typedName, setTypedName] = useState<TokenPluralization | null>(null);
 
-  const latest = useRef({ projectInput, schemas, onChange });
-  latest.current = { projectInput, schemas, onChange };
+  // Handlers read the latest props through this, so the rows' callbacks stay the same.
+  const latest = useRef({ projectInput, schemas, onChange, onSelectSchema });
+  latest.current = { projectInput, schemas, onChange, onSelectSchema };
 
   const commit = useCallback((next: SchemaInput[]) => {
     setWorking((current) => ({ ...current, schemas: next }));
@@ -139,13 +140,10 @@ export function SchemaEditorLayout({
     latest.current.onChange({ ...latest.current.projectInput, relations });
   }, []);
 
-  const selectFromList = useCallback(
-    (schema: SchemaInput) => {
-      void trackEvent(SchemaEditorEvents.SelectSchema, { schemaName: schema.identifiers.singular.title });
-      onSelectSchema(schema.id);
-    },
-    [onSelectSchema],
-  );
+  const selectFromList = useCallback((schema: SchemaInput) => {
+    void trackEvent(SchemaEditorEvents.SelectSchema, { schemaName: schema.identifiers.singular.title });
+    latest.current.onSelectSchema(schema.id);
+  }, []);
 
   if (!selected) return null;
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   DndContext,
   KeyboardSensor,
@@ -20,6 +20,10 @@ export interface SortableRowsProps {
 
 /** A vertical list whose rows are dragged by their handle, with the pointer or the keyboard. */
 export function SortableRows({ ids, onMove, children }: SortableRowsProps) {
+  // Every row reads the sortable context: a new but equal list of ids would render them all again.
+  const stable = useRef(ids);
+  if (stable.current.length !== ids.length || stable.current.some((id, index) => id !== ids[index]))
+    stable.current = ids;
   const sensors = useSensors(
     // A few pixels of travel before a drag starts, so a click on the handle stays a click.
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
@@ -37,7 +41,7 @@ export function SortableRows({ ids, onMove, children }: SortableRowsProps) {
       // The announcements live in the body: the rows may sit inside a table.
       accessibility={{ container: document.body }}
     >
-      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+      <SortableContext items={stable.current} strategy={verticalListSortingStrategy}>
         {children}
       </SortableContext>
     </DndContext>

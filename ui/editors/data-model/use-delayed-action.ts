@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /**
  * One pending timer that a newer call, `cancel()` or the end of the component drops, so a reset
@@ -24,5 +24,5 @@ export function useDelayedAction(): {
     [cancel],
   );
   useEffect(() => cancel, [cancel]);
-  return { schedule, cancel };
+  return useMemo(() => ({ schedule, cancel }), [schedule, cancel]);
 }
