@@ -187,6 +187,18 @@ describe('data-model page', () => {
     expect(screen.getByText('Define attributes and relations for this data model')).toBeInTheDocument();
   });
 
+  it('offers the same sections in the narrow-screen select', async () => {
+    const user = userEvent.setup();
+    renderEditor({ plugin: makePlugin({ withGroups: true }) });
+    const select = await screen.findByRole('combobox', { name: 'Select section' });
+    expect(select).toHaveDisplayValue('Schema');
+    await user.selectOptions(select, 'API');
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('API');
+    expect(localStorage.getItem(SELECTED_SECTION_KEY)).toBe('"api"');
+    await user.selectOptions(select, 'Schema');
+    expect(localStorage.getItem(SELECTED_SECTION_KEY)).toBe('""');
+  });
+
   it('leaves a group tab empty while no configuration group editor is provided', async () => {
     localStorage.setItem(SELECTED_SECTION_KEY, '"display"');
     renderEditor({ plugin: makePlugin({ withGroups: true }) });

@@ -17,6 +17,9 @@ export type ConfigurationGroupEditorComponent = ComponentType<ConfigurationGroup
 /** One key for every data model of every project: the chosen section follows the user around. */
 export const SELECTED_SECTION_KEY = 'selected-configuration-group-x';
 const SCHEMA_TAB = '';
+// The narrow-screen select keeps its empty value for the placeholder; the "Schema" entry gets its own.
+const SCHEMA_OPTION = '\u0000schema';
+const selectValue = (section: string) => (section === SCHEMA_TAB ? SCHEMA_OPTION : section);
 
 export interface SchemaSectionTabsProps {
   schemaInput: SchemaInput;
@@ -77,14 +80,16 @@ export function SchemaSectionTabs({
       <select
         aria-label="Select section"
         className="block h-9 w-full rounded-md border border-input bg-card px-2 text-sm sm:hidden"
-        value={section}
-        onChange={(event) => pickFromSelect(event.target.value)}
+        value={selectValue(section)}
+        onChange={(event) =>
+          pickFromSelect(event.target.value === SCHEMA_OPTION ? SCHEMA_TAB : event.target.value)
+        }
       >
         <option value="" disabled hidden>
           Select section
         </option>
         {tabs.map((tab) => (
-          <option key={tab.identifier || 'schema'} value={tab.identifier}>
+          <option key={tab.identifier || 'schema'} value={selectValue(tab.identifier)}>
             {tab.label}
           </option>
         ))}
