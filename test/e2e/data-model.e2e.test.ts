@@ -3,13 +3,19 @@
  * built-in generator, real npm and prisma in the generated app, and a real PostgreSQL server
  * behind the fake docker.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ProjectInput } from '../../core';
-import { completeOnboarding, launchShell, screenshotBothThemes, type ShellSession } from './shell-journeys';
+import {
+  completeOnboarding,
+  launchShell,
+  SCREENSHOT_DIR,
+  screenshotBothThemes,
+  type ShellSession,
+} from './shell-journeys';
 
 const RUN_TIMEOUT_MS = 240_000;
 const POLL = { timeout: 30_000, interval: 100 };
@@ -36,6 +42,25 @@ function prismaSchema(session: ShellSession): string {
 
 const schemaTitles = (session: ShellSession) =>
   storedProject(session).schemas.map((schema) => schema.identifiers.singular.title);
+
+/**
+ * Saves the window with a dialog open in both themes. The theme toggle sits behind the dialog's
+ * backdrop, so the theme class is switched directly and put back afterwards.
+ */
+async function screenshotOpenDialog(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const wasDark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), theme === 'dark');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].every(
+        (element) => Number(element.style.opacity) === 1,
+      ),
+    );
+    await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}-${theme}.png`), animations: 'disabled' });
+  }
+  await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), wasDark);
+}
 
 /** A first start, a new project "Order Desk" and its "Data Model" tab. */
 async function openDataModelTab(): Promise<ShellSession> {
@@ -96,7 +121,7 @@ describe('data-model editor', () => {
     dialog = page.getByRole('dialog', { name: 'Create Property' });
     await dialog.getByRole('textbox', { name: 'Name' }).fill('Placed At');
     await dialog.getByRole('combobox', { name: 'Datatype' }).selectOption({ label: 'Datetime' });
-    await screenshotBothThemes(page, 'data-model-attribute-dialog');
+    await screenshotOpenDialog(page, 'data-model-attribute-dialog');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
 

@@ -31,9 +31,12 @@ export const SchemaListItem = memo(function SchemaListItem({
       onClick={() => onSelect(schemaInput)}
       className={cn(
         'group relative flex cursor-pointer items-center gap-2 rounded-md py-2 pr-3 pl-2 text-sm transition-colors hover:bg-accent',
-        selected ? 'bg-accent font-semibold' : 'text-muted-foreground',
-        system && 'text-emerald-600 dark:text-emerald-400',
-        selected && !system && 'text-foreground',
+        selected && 'bg-accent font-semibold',
+        system
+          ? 'text-emerald-600 dark:text-emerald-400'
+          : selected
+            ? 'text-foreground'
+            : 'text-muted-foreground',
       )}
     >
       {selected ? (
