@@ -17,17 +17,30 @@ export function AttributeNameInput({ label, onChange, onKeydownEnter }: Attribut
   report.current = onChange;
   const reported = useRef<string | null>(null);
 
+  // Reported in the same turn as the edit, so the field and its owner render once per keystroke.
+  const publish = (value: string) => {
+    const identifiers = buildTokenCasing(value.trim());
+    reported.current = identifiers.title;
+    report.current(identifiers);
+  };
+  const edit = (typed: string) => {
+    const next = sanitizeTitle(typed);
+    setText(next);
+    publish(next);
+  };
+  useEffect(() => {
+    publish(text);
+    // Once, when the field is created; later texts are reported as they are typed.
+  }, []);
   // A title that this field did not report comes from outside (a fresh attribute after a save):
   // the field starts over from it and takes the focus.
   useEffect(() => {
     field.current?.focus();
-    if (reported.current !== null && label !== reported.current) setText(label);
+    if (reported.current !== null && label !== reported.current) {
+      setText(label);
+      reported.current = label;
+    }
   }, [label]);
-  useEffect(() => {
-    const identifiers = buildTokenCasing(text.trim());
-    reported.current = identifiers.title;
-    report.current(identifiers);
-  }, [text]);
 
   const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
@@ -48,7 +61,7 @@ export function AttributeNameInput({ label, onChange, onKeydownEnter }: Attribut
         className={textInputClassName}
         placeholder="Name"
         value={text}
-        onChange={(event) => setText(sanitizeTitle(event.target.value))}
+        onChange={(event) => edit(event.target.value)}
         onKeyDown={keyDown}
         spellCheck={false}
         autoComplete="off"
