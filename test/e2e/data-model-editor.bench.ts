@@ -17,6 +17,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 
 const KEYSTROKES = 80;
+const TEXT = 'Order Total Amount With Tax And Shipping Costs Included Here Now';
 const SAVES = 25;
 const harnessRoot = new URL('./bench-harness/', import.meta.url).pathname;
 
@@ -103,18 +104,35 @@ try {
   await page.getByRole('button', { name: 'Add Property' }).click();
   const name = page.getByRole('dialog', { name: 'Create Property' }).getByRole('textbox', { name: 'Name' });
   await name.focus();
-  const text = 'Order Total Amount With Tax And Shipping Costs Included Here Now';
-  for (let index = 0; index < KEYSTROKES; index += 1) {
-    await page.keyboard.press(
-      index % 10 === 9
-        ? 'Backspace'
-        : text[index % text.length] === ' '
-          ? 'Space'
-          : `Key${text[index % text.length]!.toUpperCase()}`,
-    );
-    await page.waitForTimeout(40);
+  await typeKeys();
+  async function typeKeys() {
+    for (let index = 0; index < KEYSTROKES; index += 1) {
+      await page.keyboard.press(
+        index % 10 === 9
+          ? 'Backspace'
+          : TEXT[index % TEXT.length] === ' '
+            ? 'Space'
+            : `Key${TEXT[index % TEXT.length]!.toUpperCase()}`,
+      );
+      await page.waitForTimeout(40);
+    }
   }
-  const keySamples = await page.evaluate(() => (window as unknown as { keySamples: number[] }).keySamples);
+  const keySamples = await page.evaluate(() =>
+    (window as unknown as { keySamples: number[] }).keySamples.splice(0),
+  );
+  // The floor on this machine: the same keystrokes into a plain field outside React, on the same page.
+  await page.evaluate(() => {
+    const plain = document.createElement('input');
+    plain.setAttribute('aria-label', 'Plain field');
+    plain.style.cssText = 'position:fixed;top:8px;left:8px;z-index:1000';
+    document.body.append(plain);
+  });
+  await page.getByRole('textbox', { name: 'Plain field' }).focus();
+  await typeKeys();
+  const floorSamples = await page.evaluate(() =>
+    (window as unknown as { keySamples: number[] }).keySamples.splice(0),
+  );
+  await page.getByRole('dialog').getByRole('textbox', { name: 'Name' }).focus();
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 
@@ -158,6 +176,7 @@ try {
   console.log(
     `  keystroke in the attribute name field → next paint: ${figures(keySamples)} (target < 16 ms)`,
   );
+  console.log(`  the same keystrokes into a plain field outside React (floor): ${figures(floorSamples)}`);
   console.log(
     `  "Save" in the attribute dialog → list shows the change: ${figures(saveSamples)} (target < 100 ms)`,
   );

@@ -18,6 +18,12 @@ export interface SortableRowsProps {
   children: ReactNode;
 }
 
+// Constant options: new ones at each render would hand every row a new drag context and render it again.
+// A few pixels of travel before a drag starts, so a click on the handle stays a click.
+const POINTER_OPTIONS = { activationConstraint: { distance: 4 } };
+const KEYBOARD_OPTIONS = { coordinateGetter: sortableKeyboardCoordinates };
+const ACCESSIBILITY = { container: typeof document === 'undefined' ? undefined : document.body };
+
 /** A vertical list whose rows are dragged by their handle, with the pointer or the keyboard. */
 export function SortableRows({ ids, onMove, children }: SortableRowsProps) {
   // Every row reads the sortable context: a new but equal list of ids would render them all again.
@@ -25,9 +31,8 @@ export function SortableRows({ ids, onMove, children }: SortableRowsProps) {
   if (stable.current.length !== ids.length || stable.current.some((id, index) => id !== ids[index]))
     stable.current = ids;
   const sensors = useSensors(
-    // A few pixels of travel before a drag starts, so a click on the handle stays a click.
-    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(PointerSensor, POINTER_OPTIONS),
+    useSensor(KeyboardSensor, KEYBOARD_OPTIONS),
   );
   const end = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
@@ -39,7 +44,7 @@ export function SortableRows({ ids, onMove, children }: SortableRowsProps) {
       collisionDetection={closestCenter}
       onDragEnd={end}
       // The announcements live in the body: the rows may sit inside a table.
-      accessibility={{ container: document.body }}
+      accessibility={ACCESSIBILITY}
     >
       <SortableContext items={stable.current} strategy={verticalListSortingStrategy}>
         {children}
