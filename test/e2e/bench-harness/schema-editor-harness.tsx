@@ -4,7 +4,7 @@
  */
 import { StrictMode, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../../ui/styles.css';
+import './schema-editor.css';
 import {
   Datatypes,
   normalizeProjectInput,
