@@ -90,6 +90,9 @@ describe('data-model editor', () => {
     const session = await openDataModelTab();
     const { page } = session.app;
 
+    // Opening the project generated and started it; its database then matches the project.
+    await page.getByRole('button', { name: 'Dev server: Running' }).waitFor({ timeout: RUN_TIMEOUT_MS });
+
     // A new project holds only the plugin's User: it is shown read-only.
     await page.getByRole('heading', { name: 'User Data Model' }).waitFor();
     expect(await page.getByRole('button', { name: 'Add Property' }).count()).toBe(0);
@@ -152,8 +155,7 @@ describe('data-model editor', () => {
       .poll(() => prismaSchema(session), POLL)
       .toMatch(/model Order \{[^}]*total\s+Float[^}]*status\s+String/s);
 
-    // The run was started when the project opened; the new model makes the database drift.
-    await page.getByRole('button', { name: 'Dev server: Running' }).waitFor({ timeout: RUN_TIMEOUT_MS });
+    // The new model makes the running app's database drift from the regenerated schema.
     await page.getByRole('button', { name: 'Schema drift' }).click({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Reset database' }).click();
     await page.getByRole('button', { name: 'Schema drift' }).waitFor({ state: 'detached', timeout: 120_000 });
