@@ -160,21 +160,22 @@ describe('data-model editor', () => {
     await page.getByRole('button', { name: 'Reset database' }).click();
     await page.getByRole('button', { name: 'Schema drift' }).waitFor({ state: 'detached', timeout: 120_000 });
     const databaseName = await page.evaluate((id) => window.vantorel.getDatabaseName(id), PROJECT_ID);
-    const table = await session.docker.docker([
-      'exec',
-      'vantorel-postgres',
-      'psql',
-      '-U',
-      'postgres',
-      '-d',
-      databaseName!,
-      '-tAc',
-      "SELECT column_name FROM information_schema.columns WHERE table_name = 'orders' ORDER BY column_name",
-    ]);
-    expect(table.code, table.stderr).toBe(0);
-    expect(table.stdout.split('\n').map((line) => line.trim())).toEqual(
-      expect.arrayContaining(['total', 'status']),
-    );
+    const orderColumns = async () => {
+      const result = await session.docker.docker([
+        'exec',
+        'vantorel-postgres',
+        'psql',
+        '-U',
+        'postgres',
+        '-d',
+        databaseName!,
+        '-tAc',
+        "SELECT column_name FROM information_schema.columns WHERE table_name = 'orders' ORDER BY column_name",
+      ]);
+      expect(result.code, result.stderr).toBe(0);
+      return result.stdout.split('\n').map((line) => line.trim());
+    };
+    await expect.poll(orderColumns, POLL).toEqual(expect.arrayContaining(['total', 'status']));
 
     await page.getByRole('tab', { name: 'Preview' }).click();
     await page.getByRole('tab', { name: 'Live Preview' }).click();
@@ -213,10 +214,20 @@ describe('data-model editor', () => {
       (await list.getByTestId('schema-list-item').allInnerTexts()).map((text) => text.trim().split('\n')[0]);
     expect(await rows()).toEqual(['Invoices', 'Payments', 'Refunds', 'Users']);
     // Refund moved up two rows by keyboard, onto Invoice.
-    await list.getByRole('button', { name: 'Reorder Refund' }).focus();
+    const handle = list.getByRole('button', { name: 'Reorder Refund' });
+    const idOf = (title: string) =>
+      storedProject(session).schemas.find((schema) => schema.identifiers.singular.title === title)!.id;
+    const announced = (id: string) =>
+      page.locator('[id^="DndLiveRegion"]', { hasText: `droppable area ${id}.` });
+    await expect.poll(() => schemaTitles(session), POLL).toEqual(['User', 'Invoice', 'Payment', 'Refund']);
+    await handle.focus();
     await page.keyboard.press('Space');
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => handle.getAttribute('aria-pressed')).toBe('true');
+    // Each arrow moves the drag one row up, as the drag's live announcement says.
+    for (const over of ['Payment', 'Invoice']) {
+      await page.keyboard.press('ArrowUp');
+      await announced(idOf(over)).waitFor({ state: 'attached' });
+    }
     await page.keyboard.press('Space');
     await expect.poll(() => schemaTitles(session), POLL).toEqual(['User', 'Refund', 'Invoice', 'Payment']);
 
