@@ -59,14 +59,16 @@ export function AttributeDialogState({
       addons: overlayAddons(defaultAddonValues(addons), attribute.addons),
     });
     onChange(applyExclusiveAddons([...attributes, created], created.id, addons));
-    setAttribute(freshAttribute(supportedDatatypes));
+    const next = freshAttribute(supportedDatatypes);
+    setAttribute(next);
     if (!saveAndContinue) {
       later.cancel();
       setShow(false);
       return;
     }
     later.schedule(() => {
-      setAttribute(freshAttribute(supportedDatatypes));
+      // A name typed into the fresh form since the save stays.
+      setAttribute((current) => (current === next ? freshAttribute(supportedDatatypes) : current));
       setShow(true);
     }, SAVE_AND_CONTINUE_DELAY_MS);
   };

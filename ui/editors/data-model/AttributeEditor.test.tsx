@@ -272,6 +272,13 @@ describe('attribute dialog', () => {
     await advance(150);
     expect(names(postAttributes(latest)).slice(-2)).toEqual(['Price', 'Stock']);
     expect(field()).toHaveValue('');
+    // A name typed before the dialog is shown afresh stays in it.
+    typeName('Fee');
+    fireEvent.click(screen.getByRole('button', { name: 'Save & add another' }));
+    expect(field()).toHaveValue('');
+    typeName('Tax');
+    await advance(150);
+    expect(field()).toHaveValue('Tax');
   });
 
   it('closes in 200 ms and resets a cancelled form 300 ms later; reopening a row within that keeps its values', async () => {
