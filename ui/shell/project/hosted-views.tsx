@@ -11,9 +11,11 @@ import type {
   PluginMetadata,
   Project,
   ProjectInput,
+  SchemaInput,
 } from '../../../core';
 import type { DiagramPoint } from '../../../desktop/bridge/types';
 import { ChatAside, DataModelChatProvider } from '../../editors/chat';
+import { SchemaEditorPage } from '../../editors/data-model';
 import { SchemaDiagram } from './diagram/SchemaDiagram';
 
 export type DiagramPositions = Record<string, DiagramPoint>;
@@ -53,6 +55,8 @@ export interface ConfigurationGroupEditorProps {
   configurationGroup: ConfigurationGroup;
   value: ConfigurationGroupValue | undefined;
   onChange: (value: ConfigurationGroupValue) => void;
+  /** Given for a schema-level group: the data model whose configuration is edited. */
+  schemaInput?: SchemaInput;
 }
 
 export interface DatabaseBrowserProps {
@@ -86,10 +90,21 @@ export interface ProjectPageViews {
  * The hosted views in use. Each Part that lands adds its component here; tests provide their own
  * through `ProjectPageViewsContext`.
  */
-export const PROJECT_PAGE_VIEWS: ProjectPageViews = { DataModelChatProvider, ChatAside, SchemaDiagram };
+export const PROJECT_PAGE_VIEWS: ProjectPageViews = {
+  DataModelChatProvider,
+  ChatAside,
+  SchemaDiagram,
+  SchemaEditorPage: HostedSchemaEditorPage,
+};
 
 export const ProjectPageViewsContext = createContext<ProjectPageViews>(PROJECT_PAGE_VIEWS);
 
 export function useProjectPageViews(): ProjectPageViews {
   return useContext(ProjectPageViewsContext);
+}
+
+/** The data-model editor, with the configuration group editor for its schema-level groups when one is provided. */
+function HostedSchemaEditorPage(props: SchemaEditorPageProps) {
+  const { ConfigurationGroupEditor } = useProjectPageViews();
+  return <SchemaEditorPage {...props} ConfigurationGroupEditor={ConfigurationGroupEditor} />;
 }
