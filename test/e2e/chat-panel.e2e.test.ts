@@ -99,6 +99,7 @@ describe('the assistant', () => {
     const composer = page.getByPlaceholder(COMPOSER);
     await composer.waitFor();
     await page.getByRole('heading', { name: 'What do you want to build?' }).waitFor();
+    await screenshotBothThemes(page, 'home-prompt-hero');
     await composer.fill('A lending library for my village.');
     await composer.press('Enter');
 
@@ -127,7 +128,7 @@ describe('the assistant', () => {
 
     const conversation = page.getByTestId('chat-conversation');
     await conversation.getByText('I added a').waitFor();
-    await page.getByText('Book', { exact: true }).count(); // rows are hidden while the turn runs
+    // Checkpoint rows are hidden while the turn runs.
     expect(await page.getByTestId('checkpoint-row').count()).toBe(0);
     await page.setViewportSize({ width: 1280, height: 900 });
     await screenshotBothThemes(page, 'chat-panel-mid-reply');
@@ -141,9 +142,22 @@ describe('the assistant', () => {
     await expect.poll(() => generator.generations(), { timeout: 15_000 }).toBe(generationsBefore + 1);
     expect(await conversation.locator('strong', { hasText: 'Member' }).count()).toBeGreaterThan(0);
 
+    // The diagram and the data-model editor show the new model.
+    const diagramCards = page.getByTestId('diagram-canvas').locator('[data-table-id]');
+    await expect.poll(() => diagramCards.filter({ hasText: 'Members' }).count()).toBe(1);
+    await page.getByRole('tab', { name: 'Data Model' }).click();
+    const models = page.getByRole('list', { name: 'Data models' });
+    await models.getByText('Members', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Member Data Model' }).waitFor();
+    await page.getByRole('region', { name: 'AI Assistant' }).waitFor();
+
     await page.getByTestId('checkpoint-row').getByRole('button', { name: 'Book' }).click();
     await expect.poll(() => savedSchemaTitles(projectPath), { timeout: 10_000 }).not.toContain('Member');
     expect(savedSchemaTitles(projectPath)).toEqual(expect.arrayContaining(['Book', 'Loan']));
+    await expect.poll(() => models.getByText('Members', { exact: true }).count()).toBe(0);
+    await page.getByRole('tab', { name: 'Diagram' }).click();
+    await expect.poll(() => diagramCards.filter({ hasText: 'Members' }).count()).toBe(0);
+    await expect.poll(() => diagramCards.filter({ hasText: 'Books' }).count()).toBe(1);
     await expect.poll(checkpointButtons).toEqual(['Before AI changes', 'Current version', 'Member']);
     // The restore regenerates once as well; the turn did not leave a second generation behind.
     await expect.poll(() => generator.generations(), { timeout: 15_000 }).toBe(generationsBefore + 2);
