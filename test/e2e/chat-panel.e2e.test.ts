@@ -7,7 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cutAnswer, objectAnswer } from '../fakes/ai-gateway';
 import { AI_TEST_KEY, launchWithGateway, type AiSession } from './ai-journeys';
-import { readChatFile, savedSchemaTitles, startCountingGenerator, type CountingGenerator } from './chat-journeys';
+import {
+  readChatFile,
+  savedSchemaTitles,
+  startCountingGenerator,
+  type CountingGenerator,
+} from './chat-journeys';
 import { screenshotBothThemes } from './shell-journeys';
 
 const COMPOSER = 'e.g., A movie watchlist app where users save films they want to watch';
@@ -89,8 +94,7 @@ async function send(text: string) {
   await field.press('Enter');
 }
 
-const checkpointButtons = () =>
-  page.getByTestId('checkpoint-row').getByRole('button').allTextContents();
+const checkpointButtons = () => page.getByTestId('checkpoint-row').getByRole('button').allTextContents();
 
 describe('the assistant', () => {
   it('creates a project from a prompt on the home: building view, then its page with the proposed models', async () => {
@@ -112,7 +116,10 @@ describe('the assistant', () => {
     expect(projects[0]).toMatchObject({ id: 'draft-project', name: 'Village Library', schemaCount: 3 });
     projectPath = projects[0]!.path;
     expect(savedSchemaTitles(projectPath)).toEqual(expect.arrayContaining(['Book', 'Loan']));
-    expect(session.gateway.requests[0]).toMatchObject({ modelId: 'google/gemini-2.5-flash', streaming: true });
+    expect(session.gateway.requests[0]).toMatchObject({
+      modelId: 'google/gemini-2.5-flash',
+      streaming: true,
+    });
 
     // The page opens on the new project's chat with the turn that made it.
     const conversation = page.getByTestId('chat-conversation');
@@ -133,11 +140,9 @@ describe('the assistant', () => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await screenshotBothThemes(page, 'chat-panel-mid-reply');
 
-    await expect.poll(checkpointButtons, { timeout: 30_000 }).toEqual([
-      'Before AI changes',
-      'Book',
-      'Current version',
-    ]);
+    await expect
+      .poll(checkpointButtons, { timeout: 30_000 })
+      .toEqual(['Before AI changes', 'Book', 'Current version']);
     await expect.poll(() => savedSchemaTitles(projectPath), { timeout: 10_000 }).toContain('Member');
     await expect.poll(() => generator.generations(), { timeout: 15_000 }).toBe(generationsBefore + 1);
     expect(await conversation.locator('strong', { hasText: 'Member' }).count()).toBeGreaterThan(0);

@@ -1,7 +1,11 @@
 import { useState, type FormEvent, type KeyboardEvent } from 'react';
-import { ArrowUp, Loader2 } from 'lucide-react';
-import { cn } from '../../kit';
-import { ModelPickerButton, ModelSelectorDialog, findModel } from '../../shell/helpers';
+import {
+  ModelPickerButton,
+  ModelSelectorDialog,
+  PromptSubmitButton,
+  findModel,
+  isSubmitKey,
+} from '../../shell/helpers';
 import { useDataModelChat } from './chat-context';
 
 export interface ChatPromptFormProps {
@@ -23,7 +27,7 @@ export function ChatPromptForm({ locked }: ChatPromptFormProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    if (!isSubmitKey(event)) return;
     event.preventDefault();
     submit();
   };
@@ -52,22 +56,13 @@ export function ChatPromptForm({ locked }: ChatPromptFormProps) {
           disabled={locked}
           onClick={() => setPickerOpen(true)}
         />
-        <button
-          type="submit"
+        <PromptSubmitButton
+          label="Send message"
           disabled={locked}
-          aria-label="Send message"
+          busy={busy}
           data-status={chatStatus}
-          className={cn(
-            'inline-flex size-8 items-center justify-center rounded-lg bg-primary text-primary-foreground',
-            'hover:bg-primary/90 disabled:pointer-events-none disabled:opacity-50',
-          )}
-        >
-          {busy ? (
-            <Loader2 aria-hidden="true" className="size-4 animate-spin" />
-          ) : (
-            <ArrowUp aria-hidden="true" className="size-4" />
-          )}
-        </button>
+          className="size-8"
+        />
       </div>
       <ModelSelectorDialog
         open={pickerOpen}

@@ -18,3 +18,4 @@ export { WindsurfGlyph } from './WindsurfGlyph';
 export { ProviderLogo, type ProviderLogoProps } from './ProviderLogo';
 export { ModelSelectorDialog, type ModelSelectorDialogProps } from './ModelSelectorDialog';
 export { ModelPickerButton, type ModelPickerButtonProps } from './ModelPickerButton';
+export { PromptSubmitButton, isSubmitKey, type PromptSubmitButtonProps } from './PromptSubmitButton';

@@ -1,7 +1,12 @@
 import { useState, type KeyboardEvent } from 'react';
-import { ArrowUp, Loader2 } from 'lucide-react';
 import { cn } from '../../kit';
-import { ModelPickerButton, ModelSelectorDialog, type ChatModel } from '../helpers';
+import {
+  ModelPickerButton,
+  ModelSelectorDialog,
+  PromptSubmitButton,
+  isSubmitKey,
+  type ChatModel,
+} from '../helpers';
 import { PromptShineFrame } from './PromptShineFrame';
 
 export interface PromptMessage {
@@ -40,7 +45,7 @@ export function PromptComposer({
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    if (!isSubmitKey(event)) return;
     event.preventDefault();
     submit();
   };
@@ -66,19 +71,7 @@ export function PromptComposer({
           disabled={disabled}
           onClick={() => onModelSelectorOpenChange(true)}
         />
-        <button
-          type="submit"
-          disabled={disabled}
-          aria-label="Create project"
-          aria-busy={disabled}
-          className="inline-flex size-9 items-center justify-center rounded-lg bg-primary text-primary-foreground hover:bg-primary/90 disabled:pointer-events-none disabled:opacity-50"
-        >
-          {disabled ? (
-            <Loader2 aria-hidden="true" className="size-4 animate-spin" />
-          ) : (
-            <ArrowUp aria-hidden="true" className="size-4" />
-          )}
-        </button>
+        <PromptSubmitButton label="Create project" disabled={disabled} busy={disabled} className="size-9" />
       </div>
       <ModelSelectorDialog
         open={modelSelectorOpen}
