@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PluginMetadata, ProjectInput } from '../../../core';
 import type { Chat, ChatEvent, ChatMessage, ChatStore } from '../../../desktop/bridge/types';
 import { bridge, errorMessage } from '../../shell/bridge';
@@ -46,7 +46,9 @@ export function DataModelChatProvider({
 
   // Read by callbacks and event handlers, which must see the values of the moment they run.
   const latest = useRef({ projectId, projectInput, pluginMetadata, onProjectInputChange });
-  latest.current = { projectId, projectInput, pluginMetadata, onProjectInputChange };
+  useLayoutEffect(() => {
+    latest.current = { projectId, projectInput, pluginMetadata, onProjectInputChange };
+  });
   const storeRef = useRef<ChatStore | null>(null);
   const pendingRef = useRef<string | null>(null);
   const generation = useRef(0);
