@@ -1,12 +1,6 @@
 import { useState, type FormEvent, type KeyboardEvent } from 'react';
-import {
-  ModelPickerButton,
-  ModelSelectorDialog,
-  PromptSubmitButton,
-  findModel,
-  isSubmitKey,
-} from '../../shell/helpers';
-import { useDataModelChat } from './chat-context';
+import { ModelPickerButton, ModelSelectorDialog, PromptSubmitButton, isSubmitKey } from '../../shell/helpers';
+import { findChatModel, useDataModelChat } from './chat-context';
 
 export interface ChatPromptFormProps {
   locked: boolean;
@@ -52,7 +46,7 @@ export function ChatPromptForm({ locked }: ChatPromptFormProps) {
       />
       <div className="flex items-center justify-between gap-2 px-1.5 pb-1.5">
         <ModelPickerButton
-          model={findModel(selectedModelId)}
+          model={findChatModel(selectedModelId)}
           disabled={locked}
           onClick={() => setPickerOpen(true)}
         />

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Chat, ChatMessage, ChatStore } from '../../../desktop/bridge/types';
+import { findModel, type ChatModel } from '../../shell/helpers/model-catalogue';
 
 export type ChatStreamPhase = 'thinking' | 'streaming' | 'applying';
 export type ChatStatus = 'ready' | 'submitted' | 'streaming';
@@ -54,4 +55,9 @@ export function chatDisplayMessages(chat: Chat | null, pending: ChatMessage | nu
   const messages = chat?.messages ?? [];
   if (!pending || messages.some((message) => message.content === pending.content)) return messages;
   return [...messages, pending];
+}
+
+/** The catalogue entry a chat's model id names, else the first entry. */
+export function findChatModel(modelId: string | null | undefined): ChatModel {
+  return findModel(modelId);
 }
