@@ -146,6 +146,7 @@ describe('the assistant', () => {
     await expect.poll(() => savedSchemaTitles(projectPath), { timeout: 10_000 }).toContain('Member');
     await expect.poll(() => generator.generations(), { timeout: 15_000 }).toBe(generationsBefore + 1);
     expect(await conversation.locator('strong', { hasText: 'Member' }).count()).toBeGreaterThan(0);
+    await screenshotBothThemes(page, 'chat-panel-checkpoints');
 
     // The diagram and the data-model editor show the new model.
     const diagramCards = page.getByTestId('diagram-canvas').locator('[data-table-id]');
