@@ -360,6 +360,16 @@ describe('chat state: loading', () => {
 });
 
 describe('chat aside', () => {
+  it.each([
+    ['nothing stored', null, '360px'],
+    ['a value below the minimum', '100', '280px'],
+    ['a value that is not a number', 'wide', '360px'],
+  ])('starts at its width with %s', async (_name, stored, width) => {
+    if (stored !== null) window.localStorage.setItem('vantorel:chat-aside-width', stored);
+    setup();
+    expect(await screen.findByTestId('chat-aside')).toHaveStyle({ width });
+  });
+
   it('collapses to a rail and expands again with the turn and the stored width kept', async () => {
     window.localStorage.setItem('vantorel:chat-aside-width', '400');
     const { fake } = setup();
