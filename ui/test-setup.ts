@@ -19,6 +19,16 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// The command palette (cmdk) measures its list and scrolls the chosen item into view.
+if (!('ResizeObserver' in window)) {
+  (window as { ResizeObserver?: unknown }).ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}
+if (!Element.prototype.scrollIntoView) Element.prototype.scrollIntoView = () => {};
+
 beforeEach(() => {
   window.localStorage.clear();
   document.documentElement.classList.remove('dark');

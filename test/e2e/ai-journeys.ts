@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startFakeAiGateway, type FakeAiGateway, type FakeAiGatewayOptions } from '../fakes/ai-gateway';
-import { launchApp, type LaunchedApp } from './harness';
+import { launchApp, type LaunchedApp, type LaunchOptions } from './harness';
 
 export const AI_TEST_KEY = 'vck_journey_0123456789abcdef';
 
@@ -19,6 +19,7 @@ export interface AiSession {
 /** Launches the app on the gateway stand-in (which accepts only `AI_TEST_KEY`) and picks a workspace. */
 export async function launchWithGateway(
   options: Omit<FakeAiGatewayOptions, 'apiKey'> = {},
+  launch: Pick<LaunchOptions, 'generatorUrl'> = {},
 ): Promise<AiSession> {
   const gateway = await startFakeAiGateway({ ...options, apiKey: AI_TEST_KEY });
   const scratch = mkdtempSync(join(tmpdir(), 'vantorel-ai-journey-'));
@@ -27,6 +28,7 @@ export async function launchWithGateway(
   let app: LaunchedApp;
   try {
     app = await launchApp({
+      ...launch,
       env: {
         VANTOREL_AI_GATEWAY_URL: gateway.url,
         VANTOREL_FOLDER_DIALOG: workspace,

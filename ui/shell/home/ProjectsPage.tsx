@@ -1,13 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
-import { getRouteApi } from '@tanstack/react-router';
+import { getRouteApi, useNavigate } from '@tanstack/react-router';
 import { AnimatePresence, motion } from 'motion/react';
 import type { ProjectSummary } from '../../../desktop/bridge/types';
-import { bridge } from '../bridge';
+import { bridge, errorMessage } from '../bridge';
+import { ProjectEditorEvents, trackEvent } from '../helpers/track-event';
 import { MOTION_DURATION, MOTION_EASE } from '../helpers/motion-presets';
 import { useHasAiGatewayKey } from '../helpers/use-has-ai-gateway-key';
 import { AiKeyNotice } from './AiKeyNotice';
 import { CreateProjectDialog } from './CreateProjectDialog';
+import { NewProjectPrompt } from './NewProjectPrompt';
+import { ProjectBuildingView } from './ProjectBuildingView';
 import { ProjectCard } from './ProjectCard';
+import type { PromptMessage } from './PromptComposer';
 import { ProjectsEmptyState } from './ProjectsEmptyState';
 import { ProjectsLoadingView } from './ProjectsLoadingView';
 
@@ -30,13 +34,19 @@ function Heading() {
   );
 }
 
-/** The screen of "/": the workspace's projects, the AI-key notice and the manual create path. */
+/**
+ * The screen of "/": the workspace's projects, the prompt composer (with a key) or the AI-key
+ * notice and the manual create path (without one).
+ */
 export function ProjectsPage() {
   const plugins = projectsRouteApi.useLoaderData();
   const hasKey = useHasAiGatewayKey();
   const [projects, setProjects] = useState<ProjectSummary[]>([]);
   const [loadingProjects, setLoadingProjects] = useState(true);
   const [createDialogOpen, setCreateDialogOpen] = useState(false);
+  const [creating, setCreating] = useState(false);
+  const [createError, setCreateError] = useState<string | null>(null);
+  const navigate = useNavigate();
 
   useEffect(() => {
     let shown = true;
@@ -64,9 +74,27 @@ export function ProjectsPage() {
   const pluginsAvailable = plugins.length > 0;
   const loading = loadingProjects || hasKey === null;
 
+  const createFromPrompt = async (message: PromptMessage, modelId: string) => {
+    const prompt = message.text.trim();
+    if (!prompt || creating || !pluginsAvailable) return;
+    setCreating(true);
+    setCreateError(null);
+    try {
+      const result = await bridge().createProjectFromPrompt({ prompt, pluginMetadata: plugins[0], modelId });
+      void trackEvent(ProjectEditorEvents.SubmitNewProject, { projectName: result.project.name });
+      // The building view stays until the project page replaces this screen.
+      await navigate({ to: '/projects/$projectId', params: { projectId: result.project.id } });
+    } catch (error) {
+      setCreateError(errorMessage(error, 'Failed to create project'));
+      setCreating(false);
+    }
+  };
+
   return (
     <AnimatePresence mode="wait" initial={false}>
-      {loading ? (
+      {creating && hasKey ? (
+        <ProjectBuildingView key="building" title="Building Your Project" />
+      ) : loading ? (
         <ProjectsLoadingView key="loading" />
       ) : (
         <motion.div
@@ -80,8 +108,15 @@ export function ProjectsPage() {
         >
           <CreateProjectDialog plugins={plugins} open={createDialogOpen} onOpenChange={setCreateDialogOpen} />
           {hasKey ? (
-            // The prompt composer takes this place once it is built.
-            projects.length > 0 && <Heading />
+            <>
+              {projects.length > 0 && <Heading />}
+              <NewProjectPrompt
+                variant={projects.length > 0 ? 'compact' : 'hero'}
+                disabled={creating || !pluginsAvailable}
+                error={createError}
+                onSubmit={(message, modelId) => void createFromPrompt(message, modelId)}
+              />
+            </>
           ) : (
             <>
               <Heading />

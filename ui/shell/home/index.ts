@@ -7,3 +7,8 @@ export { NewProjectButton } from './NewProjectButton';
 export { CreateProjectDialog } from './CreateProjectDialog';
 export { DeleteProjectDialog } from './DeleteProjectDialog';
 export { ProjectCard } from './ProjectCard';
+export { NewProjectPrompt, type NewProjectPromptProps } from './NewProjectPrompt';
+export { PromptComposer, type PromptComposerProps, type PromptMessage } from './PromptComposer';
+export { PromptShineFrame, type PromptShineFrameProps } from './PromptShineFrame';
+export { ProjectBuildingView, type ProjectBuildingViewProps } from './ProjectBuildingView';
+export { BUILD_TIPS, type BuildTip } from './build-tips';

@@ -11,8 +11,11 @@ import type {
   PluginMetadata,
   Project,
   ProjectInput,
+  SchemaInput,
 } from '../../../core';
 import type { DiagramPoint } from '../../../desktop/bridge/types';
+import { ChatAside, DataModelChatProvider } from '../../editors/chat';
+import { SchemaEditorPage } from '../../editors/data-model';
 import { ConfigurationGroupEditor, configurationGroupIcon } from '../../editors/configuration';
 import { SchemaDiagram } from './diagram/SchemaDiagram';
 import { DatabaseBrowser } from './database/DatabaseBrowser';
@@ -55,6 +58,8 @@ export interface ConfigurationGroupEditorProps {
   configurationGroup: ConfigurationGroup;
   value: ConfigurationGroupValue | undefined;
   onChange: (value: ConfigurationGroupValue) => void;
+  /** Given for a schema-level group: the data model whose configuration is edited. */
+  schemaInput?: SchemaInput;
 }
 
 export interface DatabaseBrowserProps {
@@ -89,9 +94,12 @@ export interface ProjectPageViews {
  * through `ProjectPageViewsContext`.
  */
 export const PROJECT_PAGE_VIEWS: ProjectPageViews = {
+  DataModelChatProvider,
+  ChatAside,
+  SchemaEditorPage: HostedSchemaEditorPage,
+  SchemaDiagram,
   ConfigurationGroupEditor,
   configurationGroupIcon,
-  SchemaDiagram,
   DatabaseBrowser,
   CustomizationsPanel,
 };
@@ -100,4 +108,10 @@ export const ProjectPageViewsContext = createContext<ProjectPageViews>(PROJECT_P
 
 export function useProjectPageViews(): ProjectPageViews {
   return useContext(ProjectPageViewsContext);
+}
+
+/** The data-model editor, with the configuration group editor for its schema-level groups when one is provided. */
+function HostedSchemaEditorPage(props: SchemaEditorPageProps) {
+  const { ConfigurationGroupEditor } = useProjectPageViews();
+  return <SchemaEditorPage {...props} ConfigurationGroupEditor={ConfigurationGroupEditor} />;
 }

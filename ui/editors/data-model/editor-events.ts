@@ -1,0 +1,51 @@
+/** Usage-event names of the data-model editor, the attribute editor and the relation editor. */
+export const SchemaEditorEvents = {
+  ClickNewSchema: 'Schema Editor - Click New Schema Button',
+  SubmitNewSchemaEnter: 'Schema Editor - Submit New Schema via Enter Key',
+  SelectSchema: 'Schema Editor - Select Schema from List',
+  ClickEditSchema: 'Schema Editor - Click Edit Schema Button',
+  ClickDeleteSchema: 'Schema Editor - Click Delete Schema Button',
+  ConfirmDeleteSchema: 'Schema Editor - Confirm Delete Schema',
+  ClickAddProperty: 'Schema Editor - Click Add Property Button',
+  ClickAddRelation: 'Schema Editor - Click Add Relation Button',
+  ToggleSchemaAddon: 'Schema Editor - Toggle Schema Addon',
+  SelectConfigurationGroupMobile: 'Schema Editor - Select Configuration Group (Mobile)',
+  SelectConfigurationGroupDesktop: 'Schema Editor - Select Configuration Group (Desktop)',
+} as const;
+
+export const AttributeEditorEvents = {
+  ClickNewAttribute: 'Attribute Editor - Click New Attribute Button',
+  CancelNewAttribute: 'Attribute Editor - Cancel New Attribute Modal',
+  SubmitNewAttributeContinue: 'Attribute Editor - Submit New Attribute (Save & Continue)',
+  SubmitNewAttributeClose: 'Attribute Editor - Submit New Attribute (Save & Close)',
+  SubmitNewAttributeEnter: 'Attribute Editor - Submit New Attribute via Enter Key',
+  ClickEditAttribute: 'Attribute Editor - Click Edit Attribute Button',
+  ClickDeleteAttribute: 'Attribute Editor - Click Delete Attribute Button',
+  ConfirmDeleteAttribute: 'Attribute Editor - Confirm Delete Attribute',
+  ChangeDatatype: 'Attribute Editor - Change Attribute Datatype',
+  ToggleBooleanAddon: 'Attribute Editor - Toggle Boolean Addon',
+  ChangeDropdownAddon: 'Attribute Editor - Change Dropdown Addon',
+  ReorderAttributes: 'Attribute Editor - Reorder Attributes',
+} as const;
+
+export const RelationEditorEvents = {
+  ClickNewRelation: 'Relation Editor - Click New Relation Button',
+  CancelNewRelation: 'Relation Editor - Cancel New Relation Modal',
+  SubmitNewRelation: 'Relation Editor - Submit New Relation',
+  SubmitEditRelation: 'Relation Editor - Submit Edit Relation',
+  SubmitNewRelationErrors: 'Relation Editor - Submit New Relation (Validation Errors)',
+  ClickEditRelation: 'Relation Editor - Click Edit Relation',
+  ClickEditRelationDisabled: 'Relation Editor - Click Edit Relation (Disabled)',
+  ClickEditRelationLocked: 'Relation Editor - Click Edit Relation (Locked)',
+  ClickDeleteRelation: 'Relation Editor - Click Delete Relation Button',
+  CancelDeleteRelation: 'Relation Editor - Cancel Delete Relation Modal',
+  ConfirmDeleteRelation: 'Relation Editor - Confirm Delete Relation',
+  ChangeSourceSchema: 'Relation Editor - Change Source Schema',
+  ChangeDestinationSchema: 'Relation Editor - Change Destination Schema',
+  ChangeSourceSchemaAlias: 'Relation Editor - Change Source Schema Alias',
+  ChangeDestinationSchemaAlias: 'Relation Editor - Change Destination Schema Alias',
+  ReorderRelations: 'Relation Editor - Reorder Relations',
+  ToggleRelationAddonInline: 'Relation Editor - Toggle Relation Addon (Inline)',
+  ToggleRelationAddonBoolean: 'Relation Editor - Toggle Relation Addon (Boolean)',
+  ChangeRelationAddonDropdown: 'Relation Editor - Change Relation Addon (Dropdown)',
+} as const;
