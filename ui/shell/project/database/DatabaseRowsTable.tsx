@@ -150,6 +150,9 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
   // drawn window (and so out of the page), the grid keeps the focus, so that keys still work.
   // Read while drawing, before the commit that may remove the focused cell.
   const focusedBefore = scroller.current?.contains(document.activeElement) ?? false;
+  // Runs after every commit on purpose: a scroll that only redraws the row window can take the
+  // focused cell away, and no dependency changes then. `setEditing(false)` runs at most once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;

@@ -88,7 +88,7 @@ export function useDatabaseBrowser(
     setEdits(NO_EDITS);
     setSaveError(null);
     const current = () => alive.current && request === rowsRequest.current;
-    bridge()
+    void bridge()
       .getDatabaseTableRows(projectId, selectedTable)
       .catch((): DatabaseRowsResult => ({
         status: 'error',
