@@ -87,8 +87,11 @@ try {
   await page.goto(served.url);
   await page.getByTestId('schema-detail').waitFor({ timeout: 60_000 });
 
-  // Time from a key press to the first frame painted after it: the press is stamped as it is
-  // dispatched; a task queued from the next animation frame runs once that frame is painted.
+  // Time from a key press to the first frame painted after it. The browser runs without a frame
+  // rate limit, so a frame starts as soon as the one before it is painted: the second animation
+  // frame after the press begins once the frame showing the press has been painted. (A timer
+  // queued from the first frame would measure the timer queue instead: while the dialog's
+  // closing animation renders frame after frame, such timers wait behind them.)
   await page.evaluate(() => {
     const win = window as unknown as { keySamples: number[] };
     win.keySamples = [];
@@ -96,7 +99,9 @@ try {
       'keydown',
       () => {
         const start = performance.now();
-        requestAnimationFrame(() => setTimeout(() => win.keySamples.push(performance.now() - start), 0));
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => win.keySamples.push(performance.now() - start)),
+        );
       },
       true,
     );
@@ -136,7 +141,8 @@ try {
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-  // Time from the click on "Save" to the first frame painted with the renamed row in the list.
+  // Time from the click on "Save" to the first frame painted with the renamed row in the list,
+  // measured the same way.
   const saveSamples: number[] = [];
   for (let index = 0; index < SAVES; index += 1) {
     const rows = page.getByTestId('attribute-row');
@@ -160,7 +166,7 @@ try {
         const observer = new MutationObserver(() => {
           if (!start || !frame.textContent?.includes(expected)) return;
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
         });
         observer.observe(frame, { subtree: true, childList: true, characterData: true });
       });

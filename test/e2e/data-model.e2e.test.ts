@@ -177,7 +177,7 @@ describe('data-model editor', () => {
     };
     await expect.poll(orderColumns, POLL).toEqual(expect.arrayContaining(['total', 'status']));
 
-    await page.getByRole('tab', { name: 'Preview' }).click();
+    await page.getByRole('tab', { name: 'Preview', exact: true }).click();
     await page.getByRole('tab', { name: 'Live Preview' }).click();
     const app = page.frameLocator('iframe[title="Live preview"]');
     await app
