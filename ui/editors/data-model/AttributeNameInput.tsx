@@ -28,9 +28,10 @@ export function AttributeNameInput({ label, onChange, onKeydownEnter }: Attribut
     setText(next);
     publish(next);
   };
+  // Once, when the field is created; later texts are reported as they are typed.
   useEffect(() => {
     publish(text);
-    // Once, when the field is created; later texts are reported as they are typed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // A title that this field did not report comes from outside (a fresh attribute after a save):
   // the field starts over from it and takes the focus.

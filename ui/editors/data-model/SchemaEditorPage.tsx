@@ -34,6 +34,7 @@ export function SchemaEditorPage({
     const next = defaultSchemaSelection(schemas, selectedSchemaId);
     if (next !== selectedSchemaId) setSelectedSchemaId(next);
     // Only a changed list (or the first showing) picks again, not a changed selection.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [schemas]);
 
   const editor = pluginMetadata.schemaEditorConfiguration;
