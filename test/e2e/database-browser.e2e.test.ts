@@ -217,6 +217,7 @@ describe('the database browser on a running app', () => {
     await browser()
       .getByText('Start your app to launch its database, then come back to inspect its tables and rows.')
       .waitFor();
-    expect(await browser().getByRole('button', { name: 'Refresh' }).isEnabled()).toBe(true);
+    // The refresh's own table request may still be on its way; the button comes back when it ends.
+    await expect.poll(() => browser().getByRole('button', { name: 'Refresh' }).isEnabled()).toBe(true);
   });
 });
