@@ -48,7 +48,7 @@ describe('layer boundaries', () => {
     {
       probe: 'the app importing test/',
       path: 'desktop/app/probe.ts',
-      code: importOf('../../test/support/process-probes'),
+      code: importOf('../../test/support/port-probe'),
       problem: 'Production code never imports test/.',
     },
     {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProcessRunner } from '../process';
 import { TIME_LIMITS } from '../process/time-limits';
-import { processesIn } from '../../test/support/process-probes';
+import { processesIn } from '../process/proc-probes';
 import { createExportHandlers, NOT_GENERATED_MESSAGE } from './handlers';
 import { claudeTerminalScript, openFolderWith, OPEN_IN_MESSAGES, quoteForShell } from './open-in';
 

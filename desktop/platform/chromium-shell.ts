@@ -1,20 +1,17 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { BRIDGE_CONFIG, type BridgeConfig } from '../bridge/wire';
-import { attachBridge } from './cdp-bridge';
-import { saveDownload } from './download-saver';
-import { createPreviewFrames, type PreviewFrames } from './preview-frames';
-import { devToolsTabHistory, playwrightFrameDriver } from './playwright-frames';
+import { createChromiumWindow, setWindowBounds, type ChromiumWindow } from './chromium-window';
 import type {
-  AppWindow,
   Bounds,
   DesktopShell,
   FolderDialogOptions,
   MainWindow,
   MainWindowOptions,
-  WindowEventName,
 } from './desktop-shell';
+import { saveDownload } from './download-saver';
+import { routeMainWindowBridge } from './main-window-bridge';
+import { wrapperPage } from './wrapper-page';
 
 /** Flags that keep the window quiet: no background traffic, updates, sync or first-run pages. */
 export const CHROMIUM_FLAGS = [
@@ -45,14 +42,6 @@ export interface ChromiumShellOptions {
   log(message: string): void;
 }
 
-type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
-
-interface WindowHandle extends AppWindow {
-  readonly page: Page;
-  readonly targetId: string;
-  noteFocus(focused: boolean): void;
-}
-
 /**
  * The desktop shell on Chromium, driven by Playwright over the DevTools pipe (never a debugging
  * port). One persistent profile in the per-user data folder; the first window of the browser
@@ -80,7 +69,7 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
   if (!browser) throw new Error('The window could not be opened: the browser did not start.');
   const browserSession = await browser.newBrowserCDPSession();
 
-  const windows = new Set<WindowHandle>();
+  const windows = new Set<ChromiumWindow>();
   const windowOpenListeners = new Set<(url: string) => void>();
   const allClosedListeners = new Set<() => void>();
   // Targets we are opening ourselves; a new page whose target is not here gets closed.
@@ -138,111 +127,23 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
     await session.send('Page.enable');
   }
 
-  async function makeWindow(page: Page, session: CDPSession): Promise<WindowHandle> {
-    const targetId = ((await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } })
-      .targetInfo.targetId;
-    const listeners = new Map<WindowEventName, Set<() => void>>();
-    const emit = (event: WindowEventName) => {
-      for (const listener of [...(listeners.get(event) ?? [])]) listener();
-    };
-    let destroyed = false;
-    let state: WindowState = 'normal';
-    let focused = false;
-
-    const setState = (next: WindowState) => {
-      const before = state;
-      state = next;
-      if ((before === 'maximized') !== (next === 'maximized'))
-        emit(next === 'maximized' ? 'maximize' : 'unmaximize');
-      if ((before === 'fullscreen') !== (next === 'fullscreen'))
-        emit(next === 'fullscreen' ? 'enter-full-screen' : 'leave-full-screen');
-    };
-    const windowId = async (): Promise<number> => {
-      const result = (await browserSession.send('Browser.getWindowForTarget', { targetId })) as {
-        windowId: number;
-      };
-      return result.windowId;
-    };
-    const refreshState = async () => {
-      if (destroyed) return;
-      try {
-        const result = (await browserSession.send('Browser.getWindowForTarget', { targetId })) as {
-          bounds: { windowState?: WindowState };
-        };
-        setState(result.bounds.windowState ?? 'normal');
-      } catch {
-        // The window went away while we asked.
-      }
-    };
-    const setWindowState = async (windowState: WindowState) => {
-      if (destroyed) return;
-      const id = await windowId();
-      // Chromium moves between maximised, minimised and full screen only through "normal".
-      if (windowState !== 'normal')
-        await browserSession.send('Browser.setWindowBounds', {
-          windowId: id,
-          bounds: { windowState: 'normal' },
-        });
-      await browserSession.send('Browser.setWindowBounds', { windowId: id, bounds: { windowState } });
-      await refreshState();
-    };
-
-    const handle: WindowHandle = {
+  const makeWindow = (page: Page, session: CDPSession): Promise<ChromiumWindow> =>
+    createChromiumWindow({
       id: nextWindowId++,
       page,
-      targetId,
-      isDestroyed: () => destroyed,
-      isMaximized: () => state === 'maximized',
-      isFullScreen: () => state === 'fullscreen',
-      isFocused: () => focused,
-      refreshState,
-      minimize: () => setWindowState('minimized'),
-      maximize: () => setWindowState('maximized'),
-      restore: () => setWindowState('normal'),
-      async focus() {
-        if (destroyed) return;
-        await page.bringToFront();
-        handle.noteFocus(true);
+      session,
+      browserSession,
+      forget: (window) => windows.delete(window),
+      afterClosed: () => {
+        if (windows.size === 0 && !closing) fireAllClosed();
       },
-      async close() {
-        if (!destroyed) await page.close().catch(() => {});
-      },
-      on(event, listener) {
-        let set = listeners.get(event);
-        if (!set) listeners.set(event, (set = new Set()));
-        set.add(listener);
-        return () => void set.delete(listener);
-      },
-      noteFocus(next) {
-        if (next === focused) return;
-        focused = next;
-        emit(next ? 'focus' : 'blur');
-      },
-    };
-    page.on('close', () => {
-      if (destroyed) return;
-      destroyed = true;
-      windows.delete(handle);
-      emit('closed');
-      if (windows.size === 0 && !closing) fireAllClosed();
+    }).then((window) => {
+      windows.add(window);
+      return window;
     });
-    windows.add(handle);
-    return handle;
-  }
-
-  async function setBounds(
-    targetId: string,
-    bounds: Partial<{ left: number; top: number; width: number; height: number }>,
-  ) {
-    const { windowId } = (await browserSession.send('Browser.getWindowForTarget', { targetId })) as {
-      windowId: number;
-    };
-    await browserSession.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await browserSession.send('Browser.setWindowBounds', { windowId, bounds });
-  }
 
   const firstPage = context.pages()[0] ?? (await context.newPage());
-  let mainWindow: (WindowHandle & MainWindow) | null = null;
+  let mainWindow: (ChromiumWindow & MainWindow) | null = null;
 
   await options.onBrowserReady?.(browser);
 
@@ -279,35 +180,18 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
       await session
         .send('Emulation.setDefaultBackgroundColorOverride', { color: rgba(windowOptions.backgroundColor) })
         .catch(() => {});
-      const config: BridgeConfig = { origin: options.pageOrigin, platform: options.platform };
-      let previews: PreviewFrames | null = null;
-      const channel = await attachBridge({
+      const bridge = await routeMainWindowBridge({
+        page,
         session,
+        window: handle,
         origin: options.pageOrigin,
-        script: `globalThis[${JSON.stringify(BRIDGE_CONFIG)}] = ${JSON.stringify(config)};\n${options.bridgeScript}`,
+        platform: options.platform,
+        bridgeScript: options.bridgeScript,
         log,
-        onCall(call, contextId) {
-          if (call.kind === 'window-event') {
-            handle.noteFocus(call.focused);
-            void handle.refreshState();
-            return;
-          }
-          if (call.kind === 'preview') {
-            previews?.handle(call, contextId);
-            return;
-          }
+        onHubCall(call, contextId) {
           if (mainWindow) windowOptions.onBridgeCall(call, contextId, mainWindow);
         },
       });
-      // The live preview's embedded view is steered here, beside the bridge and outside the hub.
-      previews = createPreviewFrames({
-        frames: playwrightFrameDriver(page),
-        history: devToolsTabHistory(session),
-        deliver: channel.deliver,
-        isCurrent: channel.isCurrent,
-        log,
-      });
-      page.on('close', () => previews?.close());
       // The page's file downloads (an exported diagram) go where the user picks.
       page.on('download', (download) => {
         void saveDownload(download, {
@@ -319,19 +203,11 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
           log,
         });
       });
-      let currentContext: number | null = null;
-      session.on('Runtime.executionContextCreated', ({ context: created }: { context: { id: number } }) => {
-        if (channel.isCurrent(created.id)) currentContext = created.id;
-      });
-      mainWindow = Object.assign(handle, {
-        deliver: channel.deliver,
-        currentContextId: () =>
-          currentContext !== null && channel.isCurrent(currentContext) ? currentContext : null,
-      });
+      mainWindow = Object.assign(handle, bridge);
       if (windowOptions.bounds) {
         const { x, y, width, height } = windowOptions.bounds;
-        await setBounds(handle.targetId, { left: x, top: y, width, height }).catch((error: unknown) =>
-          log(`The window could not be sized: ${String(error)}`),
+        await setWindowBounds(browserSession, handle.targetId, { left: x, top: y, width, height }).catch(
+          (error: unknown) => log(`The window could not be sized: ${String(error)}`),
         );
       }
       await page.goto(`${options.pageOrigin}/`, { waitUntil: 'domcontentloaded' });
@@ -359,7 +235,7 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
       const session = await context.newCDPSession(page);
       await watchWindowOpens(session);
       const handle = await makeWindow(page, session);
-      await setBounds(handle.targetId, { width, height }).catch(() => {});
+      await setWindowBounds(browserSession, handle.targetId, { width, height }).catch(() => {});
       await page.setContent(wrapperPage(title, url));
       await handle.refreshState();
       return handle;
@@ -383,20 +259,6 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
     },
   };
   return shell;
-}
-
-/** A page that shows a URL in a frame filling the window, under our own title. */
-export function wrapperPage(title: string, url: string): string {
-  return [
-    '<!doctype html>',
-    `<html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>`,
-    '<style>html,body{margin:0;height:100%;overflow:hidden}iframe{border:0;width:100%;height:100%;display:block}</style>',
-    `</head><body><iframe src="${escapeHtml(url)}"></iframe></body></html>`,
-  ].join('');
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
 function rgba(hex: string): { r: number; g: number; b: number; a: number } {

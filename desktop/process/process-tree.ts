@@ -1,29 +1,12 @@
-import { readFileSync, readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import {
+  listProcesses as listProcessesFromProc,
+  readProcessEntry,
+  threadCount,
+  type ProcessEntry,
+} from './proc-probes';
 
-interface ProcessEntry {
-  pid: number;
-  ppid: number;
-  pgid: number;
-}
-
-function listProcessesFromProc(): ProcessEntry[] {
-  const entries: ProcessEntry[] = [];
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      // The command name may hold spaces and parentheses; the fields after the last ")" are fixed.
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      entries.push({ pid: Number(name), ppid: Number(fields[1]), pgid: Number(fields[2]) });
-    } catch {
-      // the process ended while we were reading
-    }
-  }
-  return entries;
-}
-
-function listProcessesFromPs(): ProcessEntry[] {
+function listProcessesFromPs(): Omit<ProcessEntry, 'state'>[] {
   const result = spawnSync('ps', ['-A', '-o', 'pid=', '-o', 'ppid=', '-o', 'pgid='], { encoding: 'utf8' });
   return (result.stdout ?? '')
     .split('\n')
@@ -32,7 +15,7 @@ function listProcessesFromPs(): ProcessEntry[] {
     .map(([pid, ppid, pgid]) => ({ pid: pid!, ppid: ppid!, pgid: pgid! }));
 }
 
-function listProcesses(platform: NodeJS.Platform): ProcessEntry[] {
+function listProcesses(platform: NodeJS.Platform): Omit<ProcessEntry, 'state'>[] {
   return platform === 'linux' ? listProcessesFromProc() : listProcessesFromPs();
 }
 
@@ -119,11 +102,7 @@ export async function killProcessTree(
 // shutting down (and holding its sockets), so it counts as gone only once they have left too.
 function isZombie(pid: number, platform: NodeJS.Platform): boolean {
   if (platform !== 'linux') return false;
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    if (!stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z')) return false;
-    return readdirSync(`/proc/${pid}/task`).length <= 1;
-  } catch {
-    return true;
-  }
+  const entry = readProcessEntry(pid);
+  if (entry === undefined) return true;
+  return entry.state === 'Z' && threadCount(pid) <= 1;
 }

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createProcessRunner, isProcessError, redactSecrets } from './index';
 import { windowsShimCommand } from './program-path';
 import { collectTree } from './process-tree';
+import { isRunning } from './proc-probes';
 
 const runner = createProcessRunner();
 const temps: string[] = [];
@@ -133,15 +134,7 @@ describe('start and killTree', () => {
     await child.killTree({ graceMs: 1000 });
     await child.exited;
     // A zombie waiting for its new parent to reap it is gone for our purposes.
-    const alive = tree.filter((pid) => {
-      try {
-        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-        return !stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z');
-      } catch {
-        return false;
-      }
-    });
-    expect(alive).toEqual([]);
+    expect(tree.filter(isRunning)).toEqual([]);
   });
 
   it('reports a program that cannot start through exited', async () => {

@@ -11,46 +11,22 @@
  * a process group of its own), and a new run waits until the previous tree is gone, so the port
  * is free when the next server binds it.
  */
-import type { ProjectState, RunnerEvent, RunnerState, RunnerStatus } from '../bridge/types';
-import type { AppWindow } from '../platform/desktop-shell';
+import type { ProjectState, RunnerEvent, RunnerState } from '../bridge/types';
 import { redactSecrets, type ProcessRunner, type RunningProcess } from '../process';
-import { TIME_LIMITS } from '../process/time-limits';
+import { appContainerArgs, appContainerEcho, removeContainer } from './app-container';
 import { buildStartChain, RESTART_CHAIN } from './command-chain';
 import type { AppEnvWriter } from './env-files';
-import { createLineSplitter } from './line-splitter';
-import { findReadyUrl } from './ready-url';
+import { createRunAttempts, type Attempt } from './run-attempts';
 import {
-  APP_IMAGE,
-  APP_LOCAL_URL,
-  APP_PORT,
-  appContainerName,
-  appModulesVolumeName,
-  RUNNER_LOG_LIMIT,
-  RUNNER_MESSAGES,
-} from './runner-constants';
-
-export type RunnerEventSink = (event: RunnerEvent) => void;
-
-/** The run in progress; at most one, in memory only. */
-export interface RunnerSession {
-  readonly process: RunningProcess;
-  /** The preview window of this run; the window's owner clears it when the window closes. */
-  previewWindow: AppWindow | null;
-  url: string | null;
-  ready: boolean;
-  stopping: boolean;
-  readonly projectId: string;
-  status: RunnerStatus;
-  readonly logs: string[];
-  /** The app container's name in container mode, null in local mode. */
-  readonly dockerContainerName: string | null;
-}
-
-export interface RunStartOptions {
-  firstStatus: RunnerStatus;
-  message: string;
-  markMigratedOnReady: boolean;
-}
+  createRunSession,
+  followRunSession,
+  messageOf,
+  runnerStatus,
+  type RunnerEventSink,
+  type RunnerSession,
+  type RunStartOptions,
+} from './run-session';
+import { APP_LOCAL_URL, APP_PORT, appContainerName, RUNNER_MESSAGES } from './runner-constants';
 
 export interface StopOptions {
   /** Leave the PostgreSQL container running (a stop before a start, a restart or a deletion). */
@@ -110,11 +86,6 @@ export interface DevServerRunner {
   currentRun(): RunnerSession | null;
 }
 
-interface Attempt {
-  readonly projectId: string;
-  cancelled: boolean;
-}
-
 /** One start of the app: its attempt, folder and command chain, and who hears how it goes. */
 interface Launch {
   run: Attempt;
@@ -136,16 +107,11 @@ const RESTART_OPTIONS: RunStartOptions = {
   markMigratedOnReady: false,
 };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunner {
   const { processRunner, database } = deps;
   const killGraceMs = deps.killGraceMs ?? 3000;
   let current: RunnerSession | null = null;
-  let attempt: Attempt | null = null;
-  let teardown: Promise<void> = Promise.resolve();
+  const attempts = createRunAttempts();
 
   const secrets = () => [deps.readDatabasePassword(), deps.readAppAuthSecret()];
 
@@ -157,47 +123,12 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
   }
 
   const send = (sink: RunnerEventSink | undefined, event: RunnerEvent) => sink?.(redacted(event));
-  const status = (value: RunnerStatus, message?: string, url?: string): RunnerEvent => ({
-    type: 'status',
-    status: value,
-    ...(message === undefined ? {} : { message }),
-    ...(url === undefined ? {} : { url }),
-  });
-
-  function beginAttempt(projectId: string): Attempt {
-    if (attempt) attempt.cancelled = true;
-    attempt = { projectId, cancelled: false };
-    return attempt;
-  }
-
-  function finishAttempt(done: Attempt): void {
-    if (attempt === done) attempt = null;
-  }
-
-  function cancelAttempt(): void {
-    if (attempt) attempt.cancelled = true;
-    attempt = null;
-  }
-
-  function trackTeardown(work: Promise<void>): Promise<void> {
-    const all = Promise.all([teardown, work]).then(() => {});
-    teardown = all;
-    return all;
-  }
-
-  /** `docker rm -f`, bounded: a hung daemon must not hold up every later start and the stop. */
-  function removeContainer(name: string): Promise<void> {
-    return processRunner
-      .run('docker', ['rm', '-f', name], { timeoutMs: TIME_LIMITS.containerMs })
-      .then(() => {})
-      .catch(() => {});
-  }
 
   /** Ends a run's process tree (and its container); never rejects. */
   async function endProcesses(session: RunnerSession): Promise<void> {
     const container = session.dockerContainerName;
     await Promise.all([
-      container ? removeContainer(container) : undefined,
+      container ? removeContainer(processRunner, container) : undefined,
       session.process.killTree({ graceMs: killGraceMs }).catch(() => {}),
     ]);
   }
@@ -217,8 +148,8 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
   function stopRunner(sink?: RunnerEventSink, options: StopOptions = {}): Promise<void> {
     // A start still preparing may have started PostgreSQL, or be about to: a plain stop removes
     // it as it would for a run, and the removal keeps the ensure under way from starting it.
-    const preparing = attempt !== null;
-    cancelAttempt();
+    const preparing = attempts.active() !== null;
+    attempts.cancel();
     const session = current;
     let done: Promise<void>;
     if (session) {
@@ -226,19 +157,19 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
       current = null;
       const postgres = options.keepPostgres ? undefined : removePostgres();
       closePreviewWindow(session);
-      done = trackTeardown(Promise.all([endProcesses(session), postgres]).then(() => {}));
+      done = attempts.trackTeardown(Promise.all([endProcesses(session), postgres]).then(() => {}));
     } else if (preparing && !options.keepPostgres) {
-      done = trackTeardown(removePostgres());
+      done = attempts.trackTeardown(removePostgres());
     } else {
-      done = teardown;
+      done = attempts.teardown();
     }
     return done.then(() => {
-      if (!options.silent) send(sink, status('stopped'));
+      if (!options.silent) send(sink, runnerStatus('stopped'));
     });
   }
 
   function stopRunnerForProject(projectId: string, sink?: RunnerEventSink): Promise<boolean> {
-    const belongs = current?.projectId === projectId || attempt?.projectId === projectId;
+    const belongs = current?.projectId === projectId || attempts.active()?.projectId === projectId;
     if (!belongs) return Promise.resolve(false);
     return stopRunner(sink, { keepPostgres: true }).then(() => true);
   }
@@ -250,67 +181,21 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
     containerName: string | null,
   ): void {
     if (run.cancelled) return;
-    finishAttempt(run);
-    const session: RunnerSession = {
-      process: spawn(),
-      previewWindow: null,
-      url: null,
-      ready: false,
-      stopping: false,
-      projectId,
-      status: options.firstStatus,
-      logs: [],
-      dockerContainerName: containerName,
-    };
+    attempts.finish(run);
+    const session = createRunSession(projectId, spawn(), options, containerName);
     current = session;
-
-    const record = (event: RunnerEvent) => {
-      const safe = redacted(event);
-      if (safe.type === 'log') session.logs.push(safe.line);
-      else {
-        session.status = safe.status;
-        if (safe.url !== undefined) session.url = safe.url;
-        if (safe.message !== undefined) session.logs.push(safe.message);
-      }
-      if (session.logs.length > RUNNER_LOG_LIMIT)
-        session.logs.splice(0, session.logs.length - RUNNER_LOG_LIMIT);
-      sink(safe);
-    };
-
-    record(status(options.firstStatus, options.message));
-    record({ type: 'log', line: echoLine });
-
-    const onLine = (line: string) => {
-      if (current !== session) return;
-      record({ type: 'log', line });
-      if (session.ready) return;
-      const url = findReadyUrl(line);
-      if (!url) return;
-      session.ready = true;
-      session.url = url;
-      try {
-        deps.patchProjectState(projectId, {
-          booted: true,
-          generated: true,
-          ...(options.markMigratedOnReady ? { migrated: true, seeded: true } : {}),
-        });
-      } catch {
-        // The flags only shorten the next start; a run that is ready stays ready.
-      }
-      record(status('ready', undefined, url));
-    };
-    session.process.onStdout(createLineSplitter(onLine));
-    session.process.onStderr(createLineSplitter(onLine));
-
-    void session.process.exited.then(({ code, error }) => {
-      if (current !== session) return;
-      current = null;
-      // The shell is gone, but a server it started in a group of its own may not be.
-      void trackTeardown(endProcesses(session));
-      if (session.stopping) return;
-      if (error) send(sink, status('error', messageOf(error)));
-      else if (session.ready) send(sink, status('stopped'));
-      else send(sink, status('error', RUNNER_MESSAGES.exitedBeforeReady(code)));
+    followRunSession(session, {
+      options,
+      echoLine,
+      sink,
+      redact: redacted,
+      isCurrent: () => current === session,
+      patchProjectState: deps.patchProjectState,
+      onExited() {
+        current = null;
+        // The shell is gone, but a server it started in a group of its own may not be.
+        void attempts.trackTeardown(endProcesses(session));
+      },
     });
   }
 
@@ -329,43 +214,12 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
     const { run, projectId, appFolder, chain } = launch;
     const name = appContainerName(projectId);
     const databaseUrl = database.projectDatabaseUrl(projectId, appFolder, database.containerHost);
-    await removeContainer(name);
+    await removeContainer(processRunner, name);
     if (run.cancelled) return;
-    // The URL holds the password: docker copies DATABASE_URL from its own environment, so the
-    // value never appears on a command line.
-    const args = [
-      'run',
-      '--rm',
-      '--name',
-      name,
-      '--network',
-      database.networkName,
-      '-p',
-      `127.0.0.1:${APP_PORT}:${APP_PORT}`,
-      '-v',
-      `${appFolder}:/app`,
-      '-v',
-      `${appModulesVolumeName(projectId)}:/app/node_modules`,
-      '-w',
-      '/app',
-      '-e',
-      `PORT=${APP_PORT}`,
-      '-e',
-      `NEXTAUTH_URL=${APP_LOCAL_URL}`,
-      '-e',
-      'DATABASE_URL',
-      '-e',
-      'WATCHPACK_POLLING=true',
-      '-e',
-      'CHOKIDAR_USEPOLLING=true',
-      APP_IMAGE,
-      'sh',
-      '-c',
-      chain,
-    ];
+    const args = appContainerArgs({ name, projectId, appFolder, networkName: database.networkName, chain });
     const spawn = () =>
       processRunner.start('docker', args, { env: { DATABASE_URL: databaseUrl }, secrets: secrets() });
-    const echo = `> docker run --rm --name ${name} ${APP_IMAGE} sh -c "${chain}"`;
+    const echo = appContainerEcho(name, chain);
     attachRunnerProcess(launch, spawn, echo, name);
   }
 
@@ -387,31 +241,31 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
   function inBackground(run: Attempt, sink: RunnerEventSink, work: () => Promise<void>): void {
     void work()
       .catch((error: unknown) => {
-        if (!run.cancelled) send(sink, status('error', messageOf(error)));
+        if (!run.cancelled) send(sink, runnerStatus('error', messageOf(error)));
       })
-      .finally(() => finishAttempt(run));
+      .finally(() => attempts.finish(run));
   }
 
   /** Waits for the previous run's tree and for PostgreSQL; false when the start must end. */
   async function prepared(run: Attempt, sink: RunnerEventSink): Promise<boolean> {
-    await teardown;
+    await attempts.teardown();
     if (run.cancelled) return false;
     const ready = await database.ensurePostgres(guarded(run, sink));
     if (run.cancelled) return false;
-    if (!ready) send(sink, status('error', RUNNER_MESSAGES.postgresDown));
+    if (!ready) send(sink, runnerStatus('error', RUNNER_MESSAGES.postgresDown));
     return ready;
   }
 
   function startRunner(projectId: string, sink: RunnerEventSink): void {
-    if (current || attempt) void stopRunner(undefined, { keepPostgres: true, silent: true });
-    const run = beginAttempt(projectId);
+    if (current || attempts.active()) void stopRunner(undefined, { keepPostgres: true, silent: true });
+    const run = attempts.begin(projectId);
     const appFolder = deps.findAppFolder(projectId);
     if (!appFolder) {
-      finishAttempt(run);
+      attempts.finish(run);
       const generated = deps.readProjectState(projectId).generated;
       send(
         sink,
-        status('error', generated ? RUNNER_MESSAGES.appFilesMissing : RUNNER_MESSAGES.neverGenerated),
+        runnerStatus('error', generated ? RUNNER_MESSAGES.appFilesMissing : RUNNER_MESSAGES.neverGenerated),
       );
       return;
     }
@@ -423,7 +277,7 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
     try {
       writeAppEnvFiles(projectId, appFolder);
     } catch (error) {
-      finishAttempt(run);
+      attempts.finish(run);
       throw error;
     }
     const inContainer = deps.readRunnerMode() === 'docker';
@@ -448,11 +302,11 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
 
   function restartRunner(projectId: string, sink: RunnerEventSink): void {
     void stopRunner(undefined, { keepPostgres: true, silent: true });
-    const run = beginAttempt(projectId);
+    const run = attempts.begin(projectId);
     const appFolder = deps.findAppFolder(projectId);
     if (!appFolder) {
-      finishAttempt(run);
-      send(sink, status('error', RUNNER_MESSAGES.restartWithoutApp));
+      attempts.finish(run);
+      send(sink, runnerStatus('error', RUNNER_MESSAGES.restartWithoutApp));
       return;
     }
     const inContainer = deps.readRunnerMode() === 'docker';
@@ -475,7 +329,7 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
       current
         ? { projectId: current.projectId, status: current.status, url: current.url, logs: [...current.logs] }
         : null,
-    hasActiveRun: () => current !== null || attempt !== null,
+    hasActiveRun: () => current !== null || attempts.active() !== null,
     currentRun: () => current,
   };
 }

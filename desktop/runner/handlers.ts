@@ -4,7 +4,8 @@
  */
 import type { HandlerTable, RequestSender } from '../bridge/main/handler-contract';
 import type { RunnerEvent } from '../bridge/types';
-import type { DevServerRunner, RunnerEventSink } from './dev-server-runner';
+import type { DevServerRunner } from './dev-server-runner';
+import type { RunnerEventSink } from './run-session';
 import { pingDevServerUrl } from './ping';
 
 export interface RunnerHandlerDeps {

@@ -36,7 +36,8 @@ import { createDependencyCache, type DependencyCache } from './cache/dependency-
 import { createDevServerRunner, type DevServerRunner } from './dev-server-runner';
 import { createAppEnvWriter } from './env-files';
 import { createRunnerHandlers } from './handlers';
-import { portIsFree, processesIn } from '../../test/support/process-probes';
+import { processesIn } from '../process/proc-probes';
+import { portIsFree } from '../../test/support/port-probe';
 
 // Characters that a URL, a shell line and an env file would all mangle without care.
 const PASSWORD = "r0ad:p@ss/wörd'";

@@ -19,7 +19,8 @@ import type { ProjectState, RunnerEvent } from '../bridge/types';
 import { createProcessRunner } from '../process';
 import { createDevServerRunner, type DevServerRunner } from './dev-server-runner';
 import { createAppEnvWriter } from './env-files';
-import { portIsFree } from '../../test/support/process-probes';
+import { isRunning } from '../process/proc-probes';
+import { portIsFree } from '../../test/support/port-probe';
 
 const fixtures = join(import.meta.dirname, 'testing');
 let temp: string;
@@ -97,22 +98,8 @@ function recordedPids(): number[] {
   return readFileSync(join(appFolder, 'pids.txt'), 'utf8').trim().split('\n').map(Number);
 }
 
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-  } catch {
-    return false;
-  }
-  try {
-    // A zombie waiting for its parent counts as gone.
-    return !readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.startsWith('Z');
-  } catch {
-    return false;
-  }
-}
-
 async function expectTreeGone(pids: number[]): Promise<void> {
-  expect(pids.filter(isAlive)).toEqual([]);
+  expect(pids.filter(isRunning)).toEqual([]);
   // The kernel may release a killed server's socket a few milliseconds after the process is gone.
   await vi.waitFor(async () => expect(await portIsFree(1234)).toBe(true), { timeout: 2000, interval: 10 });
 }
@@ -130,7 +117,7 @@ describe.each([
     runner.startRunner('shop', sink);
     await waitReady();
     const pids = recordedPids();
-    expect(pids.every(isAlive)).toBe(true);
+    expect(pids.every(isRunning)).toBe(true);
     await stop(runner);
     await expectTreeGone(pids);
   });
@@ -142,9 +129,9 @@ describe.each([
     const first = recordedPids();
     runner.restartRunner('shop', sink);
     await waitReady(2);
-    expect(first.filter(isAlive)).toEqual([]);
+    expect(first.filter(isRunning)).toEqual([]);
     const second = recordedPids().slice(first.length);
-    expect(second.every(isAlive)).toBe(true);
+    expect(second.every(isRunning)).toBe(true);
     await runner.stopRunner(sink);
     await expectTreeGone(second);
   });

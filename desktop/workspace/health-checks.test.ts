@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createProcessRunner } from '../process';
-import { processesIn } from '../../test/support/process-probes';
+import { processesIn } from '../process/proc-probes';
 import { createHealthChecker, parseToolVersion } from './health-checks';
 
 // Fake tools on an otherwise empty PATH, so the checks run the real process module against

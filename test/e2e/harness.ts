@@ -7,16 +7,7 @@
  * to that file, and this harness connects to it.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  readlinkSync,
-  rmSync,
-  watch,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, watch } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -344,110 +335,4 @@ async function mainPage(browser: Browser, origin: string, timeoutMs: number): Pr
   if (!isMain(page)) await page.waitForURL((url) => url.origin === origin, { timeout: timeoutMs });
   await page.waitForLoadState('domcontentloaded');
   return page;
-}
-
-/** Process ids of a process and all its descendants, read from /proc (Linux). */
-export function processTree(rootPid: number): number[] {
-  const parents = new Map<number, number>();
-  for (const entry of readdirSafe('/proc')) {
-    const pid = Number(entry);
-    if (!Number.isInteger(pid)) continue;
-    try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      // The command name may hold spaces and parentheses; the fields after its last ")" are plain.
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      parents.set(pid, Number(fields[1]));
-    } catch {
-      // The process ended while we looked.
-    }
-  }
-  const tree = [rootPid];
-  for (let index = 0; index < tree.length; index += 1) {
-    for (const [pid, parent] of parents) if (parent === tree[index]) tree.push(pid);
-  }
-  return tree.filter((pid) => parents.has(pid));
-}
-
-/** Processes whose command line contains the text (e.g. a user-data folder). */
-export function processesMentioning(text: string): number[] {
-  const found: number[] = [];
-  for (const entry of readdirSafe('/proc')) {
-    const pid = Number(entry);
-    if (!Number.isInteger(pid) || pid === process.pid) continue;
-    try {
-      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(text)) found.push(pid);
-    } catch {
-      // Gone already.
-    }
-  }
-  return found;
-}
-
-export interface ListeningSocket {
-  pid: number;
-  address: string;
-  port: number;
-}
-
-/** Listening TCP sockets (IPv4 and IPv6) held by the given processes, from /proc (Linux). */
-export function listeningSockets(pids: number[]): ListeningSocket[] {
-  const byInode = new Map<string, { address: string; port: number }>();
-  for (const [file, v6] of [
-    ['/proc/net/tcp', false],
-    ['/proc/net/tcp6', true],
-  ] as const) {
-    let text: string;
-    try {
-      text = readFileSync(file, 'utf8');
-    } catch {
-      continue;
-    }
-    for (const line of text.split('\n').slice(1)) {
-      const fields = line.trim().split(/\s+/);
-      if (fields.length < 10 || fields[3] !== '0A') continue;
-      const [hexAddress, hexPort] = fields[1].split(':');
-      byInode.set(fields[9], {
-        address: v6 ? ipv6(hexAddress) : ipv4(hexAddress),
-        port: parseInt(hexPort, 16),
-      });
-    }
-  }
-  const sockets: ListeningSocket[] = [];
-  for (const pid of pids) {
-    for (const fd of readdirSafe(`/proc/${pid}/fd`)) {
-      let target: string;
-      try {
-        target = readlinkSync(`/proc/${pid}/fd/${fd}`);
-      } catch {
-        continue;
-      }
-      const inode = /^socket:\[(\d+)\]$/.exec(target)?.[1];
-      const socket = inode ? byInode.get(inode) : undefined;
-      if (socket) sockets.push({ pid, ...socket });
-    }
-  }
-  return sockets;
-}
-
-function ipv4(hex: string): string {
-  const bytes = hex.match(/../g) ?? [];
-  return bytes
-    .reverse()
-    .map((byte) => parseInt(byte, 16))
-    .join('.');
-}
-
-function ipv6(hex: string): string {
-  if (hex === '00000000000000000000000000000000') return '::';
-  if (hex === '00000000000000000000000001000000') return '::1';
-  if (hex.startsWith('0000000000000000FFFF0000')) return `::ffff:${ipv4(hex.slice(24))}`;
-  return hex;
-}
-
-function readdirSafe(dir: string): string[] {
-  try {
-    return readdirSync(dir);
-  } catch {
-    return [];
-  }
 }

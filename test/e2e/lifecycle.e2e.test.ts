@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  launchApp,
-  listeningSockets,
-  processesMentioning,
-  processTree,
-  TEST_ENTRY_PATH,
-  type LaunchedApp,
-} from './harness';
+import { launchApp, TEST_ENTRY_PATH, type LaunchedApp } from './harness';
+import { listeningSockets, processesMentioning, processTree } from '../../desktop/process/proc-probes';
 
 let app: LaunchedApp | undefined;
 afterEach(async () => {

@@ -25,8 +25,9 @@ import { createAppSettingsStore, settingsFilePath } from '../../desktop/workspac
 import { initWorkspaceFolder } from '../../desktop/workspace/workspace-init';
 import { pluginCatalogue, STANDIN_PLUGIN_ID } from '../../standins/generator';
 import { createFakeDocker, type FakeDocker } from '../fakes/docker-env';
-import { launchApp, processesMentioning, type LaunchedApp } from './harness';
-import { portIsFree, processesIn } from '../support/process-probes';
+import { launchApp, type LaunchedApp } from './harness';
+import { processesIn, processesMentioning } from '../../desktop/process/proc-probes';
+import { portIsFree } from '../support/port-probe';
 
 const APP_URL = 'http://localhost:1234';
 const PASSWORD = "r0ad:p@ss/wörd'";

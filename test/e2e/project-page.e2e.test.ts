@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openNewProject, screenshotBothThemes, type ShellSession } from './shell-journeys';
-import { processesIn } from '../support/process-probes';
+import { processesIn } from '../../desktop/process/proc-probes';
 
 const APP_URL = 'http://localhost:1234';
 /** The first run of a project installs its dependencies before the dev server starts. */

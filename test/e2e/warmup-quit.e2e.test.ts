@@ -12,7 +12,7 @@ import { dependencyCacheDirOf } from '../../desktop/runner/cache/dependency-cach
 import { createAppSettingsStore, settingsFilePath } from '../../desktop/workspace/app-settings';
 import { initWorkspaceFolder } from '../../desktop/workspace/workspace-init';
 import { launchApp, type LaunchedApp } from './harness';
-import { processesIn } from '../support/process-probes';
+import { processesIn } from '../../desktop/process/proc-probes';
 
 const WARMING = '[preinstaller] warming dependency cache';
 

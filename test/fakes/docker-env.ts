@@ -20,6 +20,13 @@ import {
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  isRunning,
+  processesMentioning,
+  processIds,
+  readCommandLine,
+  readEnvironment,
+} from '../../desktop/process/proc-probes';
 
 export const FAKES_DIR = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
 export const FAKE_DOCKER = join(FAKES_DIR, 'docker');
@@ -69,42 +76,17 @@ export interface FakeDockerOptions {
 
 /** Docker clients of the fake (not its containers or servers) whose environment names the folder. */
 function dockerCallsOn(folder: string): number[] {
-  const found: number[] = [];
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name) || Number(name) === process.pid) continue;
-    try {
-      const cmdline = readFileSync(`/proc/${name}/cmdline`, 'utf8');
-      if (!cmdline.includes(FAKE_DOCKER) && !cmdline.includes('fake-docker/main.mjs')) continue;
-      if (readFileSync(`/proc/${name}/environ`, 'utf8').includes(`${STATE_ENV}=${folder}\0`))
-        found.push(Number(name));
-    } catch {
-      // ended meanwhile, or not ours to read
-    }
-  }
-  return found;
+  return processIds().filter((pid) => {
+    if (pid === process.pid) return false;
+    const cmdline = readCommandLine(pid);
+    if (!cmdline.includes(FAKE_DOCKER) && !cmdline.includes('fake-docker/main.mjs')) return false;
+    return readEnvironment(pid).includes(`${STATE_ENV}=${folder}\0`);
+  });
 }
 
 /** Processes whose command line names the state folder: what a teardown must leave none of. */
 function processesUsing(folder: string): number[] {
-  const found: number[] = [];
-  let entries: string[];
-  try {
-    entries = readdirSync('/proc');
-  } catch {
-    return found;
-  }
-  for (const name of entries) {
-    if (!/^\d+$/.test(name) || Number(name) === process.pid) continue;
-    try {
-      const cmdline = readFileSync(`/proc/${name}/cmdline`, 'utf8');
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      const zombie = stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) === 'Z';
-      if (!zombie && cmdline.includes(folder)) found.push(Number(name));
-    } catch {
-      // ended meanwhile
-    }
-  }
-  return found;
+  return processesMentioning(folder).filter(isRunning);
 }
 
 function isExecutable(path: string): boolean {

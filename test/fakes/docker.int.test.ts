@@ -1,10 +1,11 @@
 import { createServer, type Server } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn, spawnSync } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeDocker, type FakeDocker } from './docker-env';
+import { isRunning } from '../../desktop/process/proc-probes';
 
 let fake: FakeDocker;
 let app: string;
@@ -29,16 +30,6 @@ afterEach(async () => {
   fake.setModes();
   await fake.docker(['rm', '-f', 'vantorel-postgres', 'vantorel-app-demo']);
 });
-
-/** Running, and not a zombie left for a parent that never reaps it. */
-function isAlive(pid: number): boolean {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
-  } catch {
-    return false;
-  }
-}
 
 const postgresRun = [
   'run',
@@ -190,7 +181,7 @@ describe('the fake docker', () => {
     // Ended as a process tree kill would: the client and everything below it.
     client.kill('SIGKILL');
     await new Promise((resolve) => client.on('close', resolve));
-    expect(isAlive(pid)).toBe(true);
+    expect(isRunning(pid)).toBe(true);
     expect((await fake.docker(['inspect', '-f', '{{.State.Running}}', 'vantorel-app-demo'])).stdout).toBe(
       'true\n',
     );
@@ -199,7 +190,7 @@ describe('the fake docker', () => {
     expect([logs.stdout, logs.stderr]).toEqual(['', 'err-line\n']);
 
     expect((await fake.docker(['rm', '-f', 'vantorel-app-demo'])).code).toBe(0);
-    expect(isAlive(pid)).toBe(false);
+    expect(isRunning(pid)).toBe(false);
   });
 
   it('gives a new PostgreSQL server a short start-up in which it refuses connections', async () => {

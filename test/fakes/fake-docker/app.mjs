@@ -1,3 +1,4 @@
+// @ts-check
 // Every image other than postgres: the container's command runs as a host process, in the host
 // folder bound at the container's working folder, with the container's environment. Host names
 // of other containers on a shared network are rewritten to the loopback address, where their
@@ -19,7 +20,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DockerError, isProcessAlive } from './state.mjs';
 
-/** Bind mounts only: a named volume over a bound folder (node_modules) is not overlaid. */
+/**
+ * Bind mounts only: a named volume over a bound folder (node_modules) is not overlaid.
+ * @template T
+ * @param {import('./state.mjs').Container} container
+ * @param {T} path
+ * @returns {T | string}
+ */
 export function toHostPath(container, path) {
   if (typeof path !== 'string' || !path.startsWith('/')) return path;
   const binds = container.mounts
@@ -33,7 +40,11 @@ export function toHostPath(container, path) {
   return path;
 }
 
-/** Maps "/app/x" and "--opt=/app/x" arguments onto the host folder. */
+/**
+ * Maps "/app/x" and "--opt=/app/x" arguments onto the host folder.
+ * @param {import('./state.mjs').Container} container
+ * @param {string[]} args
+ */
 export function mapArguments(container, args) {
   return args.map((arg) => {
     const option = /^(--[^=]+=)(\/.*)$/.exec(arg);
@@ -42,6 +53,10 @@ export function mapArguments(container, args) {
   });
 }
 
+/**
+ * @param {import('./state.mjs').Container} container
+ * @param {string} [workdir]
+ */
 export function hostWorkdir(container, workdir) {
   const dir = workdir || container.workdir || '/';
   const mapped = toHostPath(container, dir);
@@ -54,9 +69,14 @@ export function hostWorkdir(container, workdir) {
   return mapped;
 }
 
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** "vantorel-postgres:5432" in a URL becomes "127.0.0.1:<published port>" for a container on the same network. */
+/**
+ * "vantorel-postgres:5432" in a URL becomes "127.0.0.1:<published port>" for a container on the same network.
+ * @param {string} value
+ * @param {import('./state.mjs').Container} container
+ * @param {import('./state.mjs').DockerState} state
+ */
 function rewriteHosts(value, container, state) {
   let out = value;
   for (const other of Object.values(state.containers)) {
@@ -78,8 +98,14 @@ function rewriteHosts(value, container, state) {
 
 const HOST_VARIABLES = ['PATH', 'HOME', 'TMPDIR', 'LANG', 'LC_ALL', 'TERM', 'USER', 'SHELL'];
 
-/** A container sees only its own variables, plus what a host process needs to find node and npm. */
+/**
+ * A container sees only its own variables, plus what a host process needs to find node and npm.
+ * @param {import('./state.mjs').Container} container
+ * @param {import('./state.mjs').DockerState} state
+ * @param {Record<string, string>} [extra]
+ */
 export function processEnv(container, state, extra = {}) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = {};
   for (const name of HOST_VARIABLES) if (process.env[name] !== undefined) env[name] = process.env[name];
   for (const [name, value] of Object.entries(process.env)) if (/^npm_config_/i.test(name)) env[name] = value;
@@ -90,12 +116,21 @@ export function processEnv(container, state, extra = {}) {
   return env;
 }
 
+/**
+ * @param {number | null | undefined} code
+ * @param {string | null} signal
+ * @returns {number}
+ */
 export function exitCodeOf(code, signal) {
   if (code !== null && code !== undefined) return code;
+  /** @type {Record<string, number>} */
   const numbers = { SIGHUP: 1, SIGINT: 2, SIGKILL: 9, SIGTERM: 15 };
-  return 128 + (numbers[signal] ?? 9);
+  return 128 + (numbers[/** @type {string} */ (signal)] ?? 9);
 }
 
+/**
+ * @param {string} program
+ */
 function notFound(program) {
   return new DockerError(
     `OCI runtime exec failed: exec failed: unable to start container process: exec: "${program}": executable file not found in $PATH: unknown`,
@@ -105,12 +140,19 @@ function notFound(program) {
 
 const SUPERVISOR = fileURLToPath(new URL('./supervise.mjs', import.meta.url));
 
-/** Whether a program name resolves on the container's PATH, as the runtime would look it up. */
+/**
+ * Whether a program name resolves on the container's PATH, as the runtime would look it up.
+ * @param {string} program
+ * @param {NodeJS.ProcessEnv} env
+ */
 function findsProgram(program, env) {
   if (program.includes('/')) return isExecutable(program);
   return (env.PATH ?? '').split(':').some((dir) => dir && isExecutable(join(dir, program)));
 }
 
+/**
+ * @param {string} path
+ */
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -124,6 +166,9 @@ function isExecutable(path) {
  * Starts the container's command under a supervisor that is no child of this client (see
  * supervise.mjs) and answers the supervisor's pid: the container lives until it ends by itself or
  * `rm -f`/`stop` end it, whatever happens to the client.
+ * @param {import('./state.mjs').Container} container
+ * @param {import('./state.mjs').DockerState} state
+ * @returns {number}
  */
 export function launchApp(container, state) {
   const [program, ...args] = container.cmd;
@@ -151,7 +196,11 @@ export function launchApp(container, state) {
   return pid;
 }
 
-/** The exit code the supervisor recorded; 137 when it was killed before it could. */
+/**
+ * The exit code the supervisor recorded; 137 when it was killed before it could.
+ * @param {import('./state.mjs').Container} container
+ * @returns {number}
+ */
 export function appExitCode(container) {
   try {
     const code = Number(readFileSync(container.logs.exit, 'utf8').trim());
@@ -164,9 +213,17 @@ export function appExitCode(container) {
 /**
  * The attached client: copies what the container writes to its logs onto our own streams until
  * the container ends, then answers its exit code. Ending the client ends only the copying.
+ * @param {import('./state.mjs').Container} container
+ * @param {number | null} pid
+ * @param {{ stdout: number, stderr: number }} [offsets]
+ * @returns {Promise<number>}
  */
 export async function followApp(container, pid, offsets = { stdout: 0, stderr: 0 }) {
   const position = { ...offsets };
+  /**
+   * @param {'stdout' | 'stderr'} stream
+   * @param {NodeJS.WriteStream} target
+   */
   const copy = (stream, target) => {
     let fd;
     try {
@@ -196,7 +253,13 @@ export async function followApp(container, pid, offsets = { stdout: 0, stderr: 0
   return appExitCode(container);
 }
 
-/** `docker exec` in an app container: the program runs in the container's folder and environment. */
+/**
+ * `docker exec` in an app container: the program runs in the container's folder and environment.
+ * @param {import('./state.mjs').Container} container
+ * @param {import('./state.mjs').DockerState} state
+ * @param {{ cmd: string[], env: Record<string, string>, workdir?: string, interactive: boolean }} options
+ * @returns {Promise<number>}
+ */
 export function execInApp(container, state, options) {
   const [program, ...args] = options.cmd;
   return new Promise((resolve, reject) => {
@@ -205,12 +268,17 @@ export function execInApp(container, state, options) {
       env: processEnv(container, state, options.env),
       stdio: [options.interactive ? 'inherit' : 'ignore', 'inherit', 'inherit'],
     });
-    child.on('error', (error) => reject(error.code === 'ENOENT' ? notFound(program) : error));
+    child.on('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      reject(error.code === 'ENOENT' ? notFound(program) : error),
+    );
     child.on('close', (code, signal) => resolve(exitCodeOf(code, signal)));
   });
 }
 
-/** Every process of the container: the supervisor's group and all descendants, in any group. */
+/**
+ * Every process of the container: the supervisor's group and all descendants, in any group.
+ * @param {number} pid
+ */
 function containerProcesses(pid) {
   const entries = [];
   for (const name of readdirSync('/proc')) {
@@ -237,6 +305,10 @@ function containerProcesses(pid) {
   return [...found];
 }
 
+/**
+ * @param {number} pid
+ * @param {NodeJS.Signals} signal
+ */
 const signalQuietly = (pid, signal) => {
   try {
     process.kill(pid, signal);
@@ -245,10 +317,15 @@ const signalQuietly = (pid, signal) => {
   }
 };
 
-/** Kills every process of the container, as the runtime does, and waits until they are gone. */
+/**
+ * Kills every process of the container, as the runtime does, and waits until they are gone.
+ * @param {import('./state.mjs').Container} container
+ * @param {NodeJS.Signals} [signal]
+ * @param {number} [waitMs]
+ */
 export function killApp(container, signal = 'SIGKILL', waitMs = 10_000) {
   const pid = container.pid;
-  if (!isProcessAlive(pid)) return;
+  if (pid === null || !isProcessAlive(pid)) return;
   const members = containerProcesses(pid);
   signalQuietly(-pid, signal);
   for (const member of members) signalQuietly(member, signal);

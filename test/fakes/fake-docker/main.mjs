@@ -1,3 +1,4 @@
+// @ts-check
 // The fake docker's commands. See ../README.md for what it answers and its failure modes.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,7 +33,31 @@ const VERSION = '24.0.7-fake';
 const DAEMON_DOWN =
   'Cannot connect to the Docker daemon at unix:///var/run/docker.sock. Is the docker daemon running?';
 
-const out = (text) => process.stdout.write(text.endsWith('\n') ? text : `${text}\n`);
+/**
+ * @typedef {import('./state.mjs').Container} Container
+ * @typedef {import('./state.mjs').DockerState} DockerState
+ * @typedef {import('./state.mjs').Network} Network
+ * @typedef {import('./state.mjs').Volume} Volume
+ * @typedef {import('./state.mjs').PortBinding} PortBinding
+ * @typedef {import('./state.mjs').Mount} Mount
+ * @typedef {Container & { pg: import('./state.mjs').PostgresInfo }} PostgresContainer
+ * @typedef {[flag: string, value: string | true]} ParsedOption A value flag carries its text, a boolean one `true`.
+ * @typedef {object} RunOptions
+ * @property {string} image
+ * @property {string[]} cmd
+ * @property {Record<string, string>} env
+ * @property {PortBinding[]} ports
+ * @property {string[]} volumes
+ * @property {string[]} networks
+ * @property {boolean} detach
+ * @property {boolean} remove
+ * @property {string} [name]
+ * @property {string} [workdir]
+ * @property {boolean} [interactive]
+ * @typedef {{ ref: string, cmd: string[], env: Record<string, string>, workdir?: string, interactive: boolean }} ExecOptions
+ */
+
+const out = (/** @type {string} */ text) => process.stdout.write(text.endsWith('\n') ? text : `${text}\n`);
 
 // ---------------------------------------------------------------------------------------------
 // Arguments
@@ -77,7 +102,14 @@ const RUN_BOOL_FLAGS = new Set([
   '--init',
 ]);
 
+/**
+ * @param {string[]} args
+ * @param {Set<string>} valueFlags
+ * @param {Set<string>} boolFlags
+ * @returns {{ options: ParsedOption[], rest: string[] }}
+ */
 function parseOptions(args, valueFlags, boolFlags) {
+  /** @type {ParsedOption[]} */
   const options = [];
   let index = 0;
   while (index < args.length) {
@@ -105,6 +137,10 @@ function parseOptions(args, valueFlags, boolFlags) {
   return { options, rest: args.slice(index) };
 }
 
+/**
+ * @param {string} text
+ * @param {Record<string, string>} env
+ */
 function envEntry(text, env) {
   const eq = text.indexOf('=');
   if (eq > 0) env[text.slice(0, eq)] = text.slice(eq + 1);
@@ -112,6 +148,10 @@ function envEntry(text, env) {
   else if (process.env[text] !== undefined) env[text] = process.env[text];
 }
 
+/**
+ * @param {string} text
+ * @returns {PortBinding}
+ */
 function parsePort(text) {
   const spec = text.replace(/\/(tcp|udp)$/, '');
   const parts = spec.split(':');
@@ -128,12 +168,18 @@ function parsePort(text) {
   return { hostIp: hostIp || '0.0.0.0', hostPort, containerPort };
 }
 
+/**
+ * @param {string[]} args
+ */
 function parseRun(args) {
   const { options, rest } = parseOptions(args, RUN_VALUE_FLAGS, RUN_BOOL_FLAGS);
   const [image, ...cmd] = rest;
   if (!image) throw new DockerError('"docker run" requires at least 1 argument.', 125);
+  /** @type {RunOptions} */
   const run = { image, cmd, env: {}, ports: [], volumes: [], networks: [], detach: false, remove: false };
-  for (const [flag, value] of options) {
+  for (const [flag, option] of options) {
+    // Only value flags read the value, which is then their text.
+    const value = /** @type {string} */ (option);
     if (flag === '--name') run.name = value;
     else if (flag === '--network' || flag === '--net') run.networks.push(value);
     else if (flag === '-e' || flag === '--env') envEntry(value, run.env);
@@ -151,11 +197,19 @@ function parseRun(args) {
 // ---------------------------------------------------------------------------------------------
 // The daemon's view of things
 
+/**
+ * @param {Set<string>} modes
+ * @param {string} [prefix]
+ */
 function ensureDaemon(modes, prefix = '') {
   if (modes.has('daemon-down')) throw new DockerError(`${prefix}${DAEMON_DOWN}`, prefix ? 125 : 1);
 }
 
-/** Records what died since the last call: a server or an app process that is gone. */
+/**
+ * Records what died since the last call: a server or an app process that is gone.
+ * @param {string} dir
+ * @param {DockerState} state
+ */
 function refresh(dir, state) {
   for (const container of Object.values(state.containers)) {
     if (container.status !== 'running') continue;
@@ -171,6 +225,11 @@ function refresh(dir, state) {
   }
 }
 
+/**
+ * @param {string} dir
+ * @param {DockerState} state
+ * @param {Container} container
+ */
 function forget(dir, state, container) {
   delete state.containers[container.name];
   removeFastInfo(dir, container.name);
@@ -178,10 +237,18 @@ function forget(dir, state, container) {
   if (container.pg?.ownSocketRoot) rmSync(container.pg.ownSocketRoot, { recursive: true, force: true });
 }
 
+/**
+ * @param {string} dir
+ * @param {string} name
+ */
 function fastInfoPath(dir, name) {
   return join(dir, 'fast', `${name}.env`);
 }
 
+/**
+ * @param {string} dir
+ * @param {Container & { pg: import('./state.mjs').PostgresInfo }} container
+ */
 function writeFastInfo(dir, container) {
   mkdirSync(join(dir, 'fast'), { recursive: true });
   const lines = [
@@ -194,33 +261,62 @@ function writeFastInfo(dir, container) {
   writeFileSync(fastInfoPath(dir, container.name), `${lines.join('\n')}\n`);
 }
 
+/**
+ * @param {string} dir
+ * @param {string} name
+ */
 function removeFastInfo(dir, name) {
   rmSync(fastInfoPath(dir, name), { force: true });
 }
 
+/**
+ * @param {string} ref
+ */
 function noSuchContainer(ref) {
   return new DockerError(`Error response from daemon: No such container: ${ref}`);
 }
 
+/**
+ * @param {DockerState} state
+ * @param {string} ref
+ */
 function containerOrFail(state, ref) {
   const container = findContainer(state, ref);
   if (!container) throw noSuchContainer(ref);
   return container;
 }
 
+/**
+ * @param {string} dir
+ * @param {string} name
+ */
 function volumeDir(dir, name) {
   return join(dir, 'volumes', name, '_data');
 }
 
+/**
+ * @param {string} dir
+ * @param {DockerState} state
+ * @param {string} name
+ */
 function ensureVolume(dir, state, name) {
   if (!state.volumes[name]) state.volumes[name] = { name, createdAt: new Date().toISOString() };
   mkdirSync(volumeDir(dir, name), { recursive: true });
   return volumeDir(dir, name);
 }
 
+/**
+ * @param {string} dir
+ * @param {DockerState} state
+ * @param {string} text
+ * @returns {Mount}
+ */
 function parseMount(dir, state, text) {
   const parts = text.split(':');
-  const mode = parts.length > 2 && /^(ro|rw|z|Z)(,.*)?$/.test(parts.at(-1)) ? parts.pop() : undefined;
+  const mode =
+    parts.length > 2 && /^(ro|rw|z|Z)(,.*)?$/.test(/** @type {string} */ (parts.at(-1)))
+      ? parts.pop()
+      : undefined;
   const target = parts.pop();
   const source = parts.join(':');
   if (!target?.startsWith('/'))
@@ -231,6 +327,11 @@ function parseMount(dir, state, text) {
   return { type: 'volume', name: source, source: ensureVolume(dir, state, source), target, mode };
 }
 
+/**
+ * @param {string} host
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 function portIsFree(host, port) {
   return new Promise((resolve) => {
     const server = createServer();
@@ -239,6 +340,10 @@ function portIsFree(host, port) {
   });
 }
 
+/**
+ * @param {string} dir
+ * @param {string} shortId
+ */
 function socketFolder(dir, shortId) {
   const candidate = join(dir, 'c', shortId, 'run');
   // A Unix socket path is limited to about 107 bytes.
@@ -250,6 +355,9 @@ function socketFolder(dir, shortId) {
 // ---------------------------------------------------------------------------------------------
 // Commands
 
+/**
+ * @param {string[]} args
+ */
 async function cmdRun(args) {
   const dir = stateDir();
   const modes = activeModes(dir);
@@ -281,6 +389,7 @@ async function cmdRun(args) {
       exit: join(containerDir, 'exit-code'),
     };
     for (const file of [logs.stdout, logs.stderr, logs.combined, logs.server]) writeFileSync(file, '');
+    /** @type {Container} */
     const record = {
       id,
       name,
@@ -326,11 +435,17 @@ async function cmdRun(args) {
   return runApp(dir, container.name, run);
 }
 
+/**
+ * @param {string} dir
+ * @param {string} name
+ * @param {Set<string>} modes
+ * @param {RunOptions} run
+ */
 async function runPostgres(dir, name, modes, run) {
   await updateState(dir, (state) => {
     const container = state.containers[name];
     if (!container) throw noSuchContainer(name);
-    startPostgresIn(dir, container, modes);
+    startPostgresIn(dir, /** @type {PostgresContainer} */ (container), modes);
   });
   if (run.detach) {
     out(readState(dir).containers[name]?.id ?? '');
@@ -343,13 +458,18 @@ async function runPostgres(dir, name, modes, run) {
     if (
       !container ||
       container.status !== 'running' ||
-      (!container.pg.neverReady && !serverRunning(container))
+      (!(/** @type {PostgresContainer} */ (container).pg.neverReady) && !serverRunning(container))
     )
       return container?.exitCode ?? 0;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
 
+/**
+ * @param {string} dir
+ * @param {Container & { pg: import('./state.mjs').PostgresInfo }} container
+ * @param {Set<string>} modes
+ */
 function startPostgresIn(dir, container, modes) {
   container.startedAt = new Date().toISOString();
   if (modes.has('postgres-exits')) {
@@ -377,7 +497,7 @@ function startPostgresIn(dir, container, modes) {
     container.exitCode = failed;
     return;
   }
-  container.pid = container.pg.pid;
+  container.pid = /** @type {number} */ (container.pg.pid);
   container.status = 'running';
   // Like the real image, the server takes a moment before it accepts connections.
   container.pg.readyAt = Date.now() + startingPhaseMs();
@@ -390,6 +510,11 @@ function startingPhaseMs() {
   return Number.isFinite(configured) && configured >= 0 ? configured : 1000;
 }
 
+/**
+ * @param {string} dir
+ * @param {string} name
+ * @param {RunOptions} run
+ */
 async function runApp(dir, name, run) {
   let started;
   try {
@@ -431,6 +556,10 @@ async function runApp(dir, name, run) {
   return code;
 }
 
+/**
+ * @param {Container} container
+ * @param {boolean} kill
+ */
 function stopContainer(container, kill) {
   if (container.pg) {
     stopServer(container, kill ? 'immediate' : 'fast');
@@ -439,6 +568,9 @@ function stopContainer(container, kill) {
   }
 }
 
+/**
+ * @param {string[]} args
+ */
 async function cmdRm(args) {
   const dir = stateDir();
   ensureDaemon(activeModes(dir));
@@ -473,6 +605,9 @@ async function cmdRm(args) {
   return 0;
 }
 
+/**
+ * @param {string[]} args
+ */
 async function cmdStop(args) {
   const dir = stateDir();
   ensureDaemon(activeModes(dir));
@@ -495,6 +630,9 @@ async function cmdStop(args) {
   return 0;
 }
 
+/**
+ * @param {string[]} args
+ */
 async function cmdStart(args) {
   const dir = stateDir();
   const modes = activeModes(dir);
@@ -519,7 +657,7 @@ async function cmdStart(args) {
     }
     await updateState(dir, (state) => {
       const c = containerOrFail(state, name);
-      if (c.pg) startPostgresIn(dir, c, modes);
+      if (c.pg) startPostgresIn(dir, /** @type {PostgresContainer} */ (c), modes);
       else {
         c.pid = launchApp(c, state);
         c.status = 'running';
@@ -530,6 +668,9 @@ async function cmdStart(args) {
   return 0;
 }
 
+/**
+ * @param {string[]} args
+ */
 function parseExec(args) {
   const { options, rest } = parseOptions(
     args,
@@ -538,8 +679,11 @@ function parseExec(args) {
   );
   const [ref, ...cmd] = rest;
   if (!ref || cmd.length === 0) throw new DockerError('"docker exec" requires at least 2 arguments.');
+  /** @type {ExecOptions} */
   const exec = { ref, cmd, env: {}, interactive: false };
-  for (const [flag, value] of options) {
+  for (const [flag, option] of options) {
+    // Only value flags read the value, which is then their text.
+    const value = /** @type {string} */ (option);
     if (flag === '-e' || flag === '--env') envEntry(value, exec.env);
     else if (flag === '-w' || flag === '--workdir') exec.workdir = value;
     else if (flag === '-i' || flag === '--interactive' || flag === '-it' || flag === '-ti')
@@ -550,6 +694,9 @@ function parseExec(args) {
 
 const PG_PROGRAMS = new Set(['psql', 'pg_isready', 'createdb', 'dropdb', 'pg_dump']);
 
+/**
+ * @param {string[]} args
+ */
 async function cmdExec(args) {
   const dir = stateDir();
   ensureDaemon(activeModes(dir));
@@ -591,11 +738,13 @@ async function cmdExec(args) {
     );
   }
   return new Promise((resolve, reject) => {
+    const { pg } = /** @type {PostgresContainer} */ (container);
+    /** @type {NodeJS.ProcessEnv} */
     const env = {
       ...process.env,
       ...exec.env,
-      PGHOST: container.pg.socketDir,
-      PGPORT: String(container.pg.port),
+      PGHOST: pg.socketDir,
+      PGPORT: String(pg.port),
     };
     delete env.PGHOSTADDR;
     delete env.PGSERVICE;
@@ -608,6 +757,9 @@ async function cmdExec(args) {
   });
 }
 
+/**
+ * @param {string} file
+ */
 function readText(file) {
   try {
     return readFileSync(file, 'utf8');
@@ -616,6 +768,9 @@ function readText(file) {
   }
 }
 
+/**
+ * @param {string[]} args
+ */
 async function cmdLogs(args) {
   const dir = stateDir();
   ensureDaemon(activeModes(dir));
@@ -635,17 +790,26 @@ async function cmdLogs(args) {
   return 0;
 }
 
+/**
+ * @param {string} text
+ */
 function linesOf(text) {
   const lines = text.split('\n');
   if (lines.at(-1) === '') lines.pop();
   return lines;
 }
 
+/**
+ * @param {Container} container
+ */
 function appLogLines(container) {
   return linesOf(readText(container.logs.combined)).map((line) => [line[0] === '2' ? 2 : 1, line.slice(2)]);
 }
 
-/** The fake's own lines (start-up, pg_ctl) first, then the server's log, which goes to standard error. */
+/**
+ * The fake's own lines (start-up, pg_ctl) first, then the server's log, which goes to standard error.
+ * @param {Container} container
+ */
 function postgresLogLines(container) {
   return [
     ...linesOf(readText(container.logs.stdout)).map((line) => [1, line]),
@@ -654,6 +818,9 @@ function postgresLogLines(container) {
   ];
 }
 
+/**
+ * @param {Container} container
+ */
 function containerView(container) {
   const running = container.status === 'running';
   return {
@@ -696,6 +863,10 @@ function containerView(container) {
   };
 }
 
+/**
+ * @param {DockerState} state
+ * @param {Network} network
+ */
 function networkView(state, network) {
   const members = Object.values(state.containers).filter((c) => c.networks.includes(network.name));
   return {
@@ -707,19 +878,36 @@ function networkView(state, network) {
   };
 }
 
+/**
+ * @param {string} dir
+ * @param {Volume} volume
+ */
 function volumeView(dir, volume) {
   return { Name: volume.name, Driver: 'local', Mountpoint: volumeDir(dir, volume.name), Scope: 'local' };
 }
 
+/**
+ * @param {unknown[]} views
+ * @param {string | undefined} format
+ */
 function printViews(views, format) {
   if (format) for (const view of views) out(renderTemplate(format, view));
   else out(JSON.stringify(views, null, 4));
 }
 
+/**
+ * @param {ParsedOption[]} options
+ * @returns {string | undefined}
+ */
 function formatOption(options) {
-  return options.find(([flag]) => flag === '-f' || flag === '--format')?.[1];
+  return /** @type {string | undefined} */ (
+    options.find(([flag]) => flag === '-f' || flag === '--format')?.[1]
+  );
 }
 
+/**
+ * @param {string[]} args
+ */
 async function cmdInspect(args) {
   const dir = stateDir();
   ensureDaemon(activeModes(dir));
@@ -750,6 +938,9 @@ async function cmdInspect(args) {
   return 0;
 }
 
+/**
+ * @param {Container} container
+ */
 function psView(container) {
   return {
     ID: container.id.slice(0, 12),
@@ -763,6 +954,10 @@ function psView(container) {
   };
 }
 
+/**
+ * @param {Container} container
+ * @param {string} filter
+ */
 function matchesFilter(container, filter) {
   const eq = filter.indexOf('=');
   const key = filter.slice(0, eq);
@@ -775,6 +970,9 @@ function matchesFilter(container, filter) {
   throw new DockerError(`Error response from daemon: invalid filter '${key}'`);
 }
 
+/**
+ * @param {string[]} args
+ */
 async function cmdPs(args) {
   const dir = stateDir();
   ensureDaemon(activeModes(dir));
@@ -785,8 +983,10 @@ async function cmdPs(args) {
   );
   const all = options.some(([flag]) => flag === '-a' || flag === '--all');
   const quiet = options.some(([flag]) => flag === '-q' || flag === '--quiet');
-  const filters = options.filter(([flag]) => flag === '--filter' || flag === '-f').map(([, v]) => v);
-  const format = options.find(([flag]) => flag === '--format')?.[1];
+  const filters = options
+    .filter(([flag]) => flag === '--filter' || flag === '-f')
+    .map(([, v]) => /** @type {string} */ (v));
+  const format = /** @type {string | undefined} */ (options.find(([flag]) => flag === '--format')?.[1]);
   const state = await updateState(dir, (s) => {
     refresh(dir, s);
     return s;
@@ -805,6 +1005,9 @@ async function cmdPs(args) {
   return 0;
 }
 
+/**
+ * @param {string[]} argv
+ */
 async function cmdNetwork([sub, ...args]) {
   const dir = stateDir();
   ensureDaemon(activeModes(dir));
@@ -886,6 +1089,9 @@ async function cmdNetwork([sub, ...args]) {
   }
 }
 
+/**
+ * @param {string[]} argv
+ */
 async function cmdVolume([sub, ...args]) {
   const dir = stateDir();
   ensureDaemon(activeModes(dir));
@@ -952,6 +1158,9 @@ async function cmdVolume([sub, ...args]) {
   }
 }
 
+/**
+ * @param {string[]} args
+ */
 function cmdInfo(args) {
   const dir = stateDir();
   const modes = activeModes(dir);
@@ -979,6 +1188,9 @@ function cmdInfo(args) {
   return 0;
 }
 
+/**
+ * @param {string[]} args
+ */
 function cmdVersion(args) {
   const dir = stateDir();
   const modes = activeModes(dir);
@@ -1001,6 +1213,10 @@ function cmdVersion(args) {
   return 0;
 }
 
+/**
+ * @param {string | undefined} sub
+ * @param {string[]} args
+ */
 async function cmdImages(sub, args) {
   const dir = stateDir();
   ensureDaemon(activeModes(dir));
@@ -1036,6 +1252,10 @@ async function cmdTeardown() {
   return 0;
 }
 
+/**
+ * @param {string[]} argv
+ * @returns {Promise<number>}
+ */
 async function main(argv) {
   const [command, ...args] = argv;
   const dir = process.env.VANTOREL_FAKE_DOCKER_STATE;
@@ -1081,6 +1301,7 @@ async function main(argv) {
       return cmdVolume(args);
     case 'container': {
       const [sub, ...rest] = args;
+      /** @type {Record<string, (args: string[]) => Promise<number>>} */
       const map = {
         ls: cmdPs,
         list: cmdPs,

@@ -1,3 +1,4 @@
+// @ts-check
 // The "postgres" image: a real PostgreSQL server from the host's own binaries, with its data in the
 // container's data volume and its socket in the container's folder. Debian's own cluster is never
 // touched: the server is started by pg_ctl on our data folder, as the user postgres when we are root.
@@ -11,6 +12,9 @@ export const DEFAULT_PG_PORT = 5432;
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
+/**
+ * @param {string} image
+ */
 export function isPostgresImage(image) {
   return /^(docker\.io\/)?(library\/)?postgres(:|@|$)/.test(image);
 }
@@ -19,6 +23,7 @@ export function isPostgresImage(image) {
 export function pgBinDir() {
   if (process.env.VANTOREL_FAKE_PG_BIN) return process.env.VANTOREL_FAKE_PG_BIN;
   const base = '/usr/lib/postgresql';
+  /** @type {string[]} */
   let versions = [];
   try {
     versions = readdirSync(base)
@@ -32,6 +37,7 @@ export function pgBinDir() {
   return found;
 }
 
+/** @type {{ uid: number, gid: number } | undefined} */
 let postgresIds;
 function postgresUser() {
   if (postgresIds) return postgresIds;
@@ -42,7 +48,10 @@ function postgresUser() {
   return postgresIds;
 }
 
-/** Makes a folder (and what is in it) the server's own when it must run as postgres. */
+/**
+ * Makes a folder (and what is in it) the server's own when it must run as postgres.
+ * @param {string} path
+ */
 export function giveToServer(path) {
   if (!isRoot) return;
   const { uid, gid } = postgresUser();
@@ -54,18 +63,30 @@ export function giveToServer(path) {
   }
 }
 
+/**
+ * @param {string} program
+ * @param {string[]} args
+ * @param {{ env?: NodeJS.ProcessEnv }} [options]
+ */
 function asServerUser(program, args, options = {}) {
   const full = join(pgBinDir(), program);
   const [command, commandArgs] = isRoot ? ['runuser', ['-u', 'postgres', '--', full, ...args]] : [full, args];
   return spawnSync(command, commandArgs, { encoding: 'utf8', ...options });
 }
 
+/**
+ * @param {string} file
+ * @param {string} text
+ */
 function append(file, text) {
   if (!text) return;
   writeFileSync(file, text.endsWith('\n') ? text : `${text}\n`, { flag: 'a' });
 }
 
-/** Reads the server's pid from its data folder; null when no server holds it. */
+/**
+ * Reads the server's pid from its data folder; null when no server holds it.
+ * @param {string} dataDir
+ */
 export function serverPid(dataDir) {
   try {
     const pid = Number(readFileSync(join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
@@ -78,6 +99,8 @@ export function serverPid(dataDir) {
 /**
  * Initialises the data folder when it is empty and starts the server. Returns null on success,
  * else the exit code the container ends with; everything the "container" prints goes to its logs.
+ * @param {import('./state.mjs').Container & { pg: import('./state.mjs').PostgresInfo }} container
+ * @returns {number | null}
  */
 export function startServer(container) {
   const { pg, logs } = container;
@@ -147,7 +170,11 @@ export function startServer(container) {
   return pg.pid ? null : 1;
 }
 
-/** Stops the server; `immediate` skips the checkpoint (teardown). */
+/**
+ * Stops the server; `immediate` skips the checkpoint (teardown).
+ * @param {{ pg?: { dataDir: string } }} container
+ * @param {'fast' | 'immediate'} [mode]
+ */
 export function stopServer(container, mode = 'fast') {
   const { pg } = container;
   if (!pg || !existsSync(pg.dataDir)) return;
@@ -163,7 +190,10 @@ export function stopServer(container, mode = 'fast') {
   }
 }
 
-/** The server is up when its process lives; a container that never got one is never up. */
+/**
+ * The server is up when its process lives; a container that never got one is never up.
+ * @param {import('./state.mjs').Container} container
+ */
 export function serverRunning(container) {
   return Boolean(
     container.pg && !container.pg.neverReady && container.pg.dataDir && serverPid(container.pg.dataDir),

@@ -1,3 +1,4 @@
+// @ts-check
 // The fake daemon's state: one JSON file plus folders for volumes and containers, all under the
 // folder named by VANTOREL_FAKE_DOCKER_STATE. Every change happens under a lock, because the
 // system fires some commands without waiting (`docker rm -f` while another call runs).
@@ -5,10 +6,53 @@ import { chmodSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync }
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
+/**
+ * @typedef {{ hostIp: string, hostPort: number, containerPort: number }} PortBinding
+ * @typedef {{ type: 'bind' | 'volume', name?: string, source: string, target: string, mode?: string }} Mount
+ * @typedef {{ stdout: string, stderr: string, combined: string, server: string, exit: string }} ContainerLogs
+ * @typedef {object} PostgresInfo The server of a postgres container.
+ * @property {string} dataDir
+ * @property {number} port
+ * @property {string} socketDir
+ * @property {string} [ownSocketRoot] A folder of its own for the socket when the container's is too deep.
+ * @property {number | null} [pid]
+ * @property {number} [readyAt] When the server stops answering "starting up" (ms since the epoch).
+ * @property {boolean} [neverReady]
+ * @typedef {object} Container
+ * @property {string} id
+ * @property {string} name
+ * @property {string} image
+ * @property {string[]} cmd
+ * @property {Record<string, string>} env
+ * @property {string[]} networks
+ * @property {PortBinding[]} ports
+ * @property {Mount[]} mounts
+ * @property {string} workdir
+ * @property {boolean} autoRemove
+ * @property {string} status "created", "running" or "exited".
+ * @property {number | null} exitCode
+ * @property {number | null} pid
+ * @property {string} createdAt
+ * @property {string} [startedAt]
+ * @property {string} dir
+ * @property {ContainerLogs} logs
+ * @property {PostgresInfo} [pg]
+ * @typedef {{ name: string, id: string }} Network
+ * @typedef {{ name: string, createdAt: string }} Volume
+ * @typedef {object} DockerState
+ * @property {Record<string, Container>} containers
+ * @property {Record<string, Network>} networks
+ * @property {Record<string, Volume>} volumes
+ */
+
 export const STATE_ENV = 'VANTOREL_FAKE_DOCKER_STATE';
 export const MODE_ENV = 'VANTOREL_FAKE_DOCKER_MODE';
 
 export class DockerError extends Error {
+  /**
+   * @param {string} message
+   * @param {number} [exitCode]
+   */
   constructor(message, exitCode = 1) {
     super(message);
     this.exitCode = exitCode;
@@ -28,7 +72,11 @@ export function stateDir() {
   return dir;
 }
 
-/** Failure modes: from the environment first, else from the state folder's `mode` file. */
+/**
+ * Failure modes: from the environment first, else from the state folder's `mode` file.
+ * @param {string} [dir]
+ * @returns {Set<string>}
+ */
 export function activeModes(dir) {
   let text = process.env[MODE_ENV] ?? '';
   if (!text && dir) {
@@ -41,12 +89,19 @@ export function activeModes(dir) {
   return new Set(text.split(/[\s,]+/).filter(Boolean));
 }
 
-const statePath = (dir) => join(dir, 'state.json');
+const statePath = (/** @type {string} */ dir) => join(dir, 'state.json');
 
+/**
+ * @returns {DockerState}
+ */
 export function emptyState() {
   return { containers: {}, networks: {}, volumes: {} };
 }
 
+/**
+ * @param {string} dir
+ * @returns {DockerState}
+ */
 export function readState(dir) {
   try {
     const parsed = JSON.parse(readFileSync(statePath(dir), 'utf8'));
@@ -56,24 +111,37 @@ export function readState(dir) {
   }
 }
 
+/**
+ * @param {string} dir
+ * @param {DockerState} state
+ */
 export function writeState(dir, state) {
   const temporary = `${statePath(dir)}.${process.pid}.tmp`;
   writeFileSync(temporary, `${JSON.stringify(state, null, 2)}\n`);
   renameSync(temporary, statePath(dir));
 }
 
-const pause = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+const pause = (/** @type {number} */ ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
+/**
+ * @param {number} pid
+ */
 function isAlive(pid) {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
   }
 }
 
-/** Holds the state lock while `work` runs; a lock left by a dead process is taken over. */
+/**
+ * Holds the state lock while `work` runs; a lock left by a dead process is taken over.
+ * @template T
+ * @param {string} dir
+ * @param {() => T | Promise<T>} work
+ * @returns {Promise<T>}
+ */
 export async function withLock(dir, work) {
   const lock = join(dir, '.lock');
   const deadline = Date.now() + 60_000;
@@ -83,7 +151,7 @@ export async function withLock(dir, work) {
       writeFileSync(join(lock, 'owner'), String(process.pid));
       break;
     } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
       let owner = NaN;
       try {
         owner = Number(readFileSync(join(lock, 'owner'), 'utf8'));
@@ -105,7 +173,13 @@ export async function withLock(dir, work) {
   }
 }
 
-/** Reads, changes and writes the state under the lock; `change` may be async. */
+/**
+ * Reads, changes and writes the state under the lock; `change` may be async.
+ * @template T
+ * @param {string} dir
+ * @param {(state: DockerState) => T | Promise<T>} change
+ * @returns {Promise<T>}
+ */
 export async function updateState(dir, change) {
   return withLock(dir, async () => {
     const state = readState(dir);
@@ -117,7 +191,12 @@ export async function updateState(dir, change) {
 
 export const newId = () => randomBytes(32).toString('hex');
 
-/** A container by name, full id or id prefix, as docker resolves them. */
+/**
+ * A container by name, full id or id prefix, as docker resolves them.
+ * @param {DockerState} state
+ * @param {string} ref
+ * @returns {Container | undefined}
+ */
 export function findContainer(state, ref) {
   const clean = ref.replace(/^\//, '');
   if (state.containers[clean]) return state.containers[clean];
@@ -128,9 +207,12 @@ export function findContainer(state, ref) {
   );
 }
 
-/** Alive and not a zombie waiting for a parent that never reaps it. */
+/**
+ * Alive and not a zombie waiting for a parent that never reaps it.
+ * @param {number | null | undefined} pid
+ */
 export function isProcessAlive(pid) {
-  if (!Number.isInteger(pid) || pid <= 0 || !isAlive(pid)) return false;
+  if (typeof pid !== 'number' || !Number.isInteger(pid) || pid <= 0 || !isAlive(pid)) return false;
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';

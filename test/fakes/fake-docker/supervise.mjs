@@ -1,3 +1,4 @@
+// @ts-check
 // The "container" of an app image: `node supervise.mjs <spec file>` starts the supervisor in a
 // process group of its own and exits at once, so the container's processes are no descendants of
 // the docker client that asked for them, as with a real daemon: ending the client leaves the
@@ -9,12 +10,24 @@ import { openSync, readFileSync, writeFileSync, writeSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const [specFile, stage] = process.argv.slice(2);
+/**
+ * @type {{
+ *   program: string, args: string[], cwd: string, env: Record<string, string>,
+ *   logs: { stdout: string, stderr: string, combined: string }, exitFile: string
+ * }}
+ */
 const spec = JSON.parse(readFileSync(specFile, 'utf8'));
 
+/**
+ * @param {number | null | undefined} code
+ * @param {string | null} signal
+ * @returns {number}
+ */
 function exitCodeOf(code, signal) {
   if (code !== null && code !== undefined) return code;
+  /** @type {Record<string, number>} */
   const numbers = { SIGHUP: 1, SIGINT: 2, SIGKILL: 9, SIGTERM: 15 };
-  return 128 + (numbers[signal] ?? 9);
+  return 128 + (numbers[/** @type {string} */ (signal)] ?? 9);
 }
 
 if (stage !== 'run') {
@@ -28,12 +41,18 @@ if (stage !== 'run') {
   const out = openSync(spec.logs.stdout, 'a');
   const err = openSync(spec.logs.stderr, 'a');
   const combined = openSync(spec.logs.combined, 'a');
+  /** @type {Record<number, string>} */
   const pending = { 1: '', 2: '' };
   // Whole lines go to the combined log, so the two streams interleave line by line.
+  /**
+   * @param {1 | 2} stream
+   * @param {number} fd
+   * @param {Buffer} chunk
+   */
   const record = (stream, fd, chunk) => {
     writeSync(fd, chunk);
     const lines = (pending[stream] + chunk.toString('utf8')).split('\n');
-    pending[stream] = lines.pop();
+    pending[stream] = /** @type {string} */ (lines.pop());
     for (const line of lines) writeSync(combined, `${stream} ${line}\n`);
   };
   const child = spawn(spec.program, spec.args, {
@@ -45,7 +64,7 @@ if (stage !== 'run') {
   child.stderr.on('data', (chunk) => record(2, err, chunk));
   // `docker stop` signals the whole group; the supervisor waits for the command to end.
   for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP']) process.on(signal, () => {});
-  const finish = (code) => {
+  const finish = (/** @type {number} */ code) => {
     for (const stream of [1, 2]) if (pending[stream]) writeSync(combined, `${stream} ${pending[stream]}\n`);
     writeFileSync(spec.exitFile, String(code));
     process.exit(code);
