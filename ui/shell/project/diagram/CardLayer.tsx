@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { widthOf, type TablePositions, type TableWidths } from './card-geometry';
 import type { DiagramModel, RelatedElements, TableColorMap } from './diagram-model';
+import { layerChunks, PictureLayer } from './PictureLayer';
 import { TableComponent } from './TableComponent';
 import { useDiagramTheme } from './use-diagram-theme';
 
-/** The cards in model order; untouched by a pan or zoom. */
+/** The cards in model order, in layers of a few cards; untouched by a pan or zoom. */
 export const CardLayer = memo(function CardLayer({
   tables,
   positions,
@@ -25,9 +26,10 @@ export const CardLayer = memo(function CardLayer({
   onCardLeave: () => void;
 }) {
   const theme = useDiagramTheme();
-  return (
-    <g>
-      {tables.map((table) => {
+  const chunks = useMemo(() => layerChunks(tables), [tables]);
+  return chunks.map((chunk, index) => (
+    <PictureLayer key={index} kind="cards">
+      {chunk.map((table) => {
         const position = Object.hasOwn(positions, table.table_id) ? positions[table.table_id] : undefined;
         if (!position) return null;
         const isHovered = hoveredTableId === table.table_id;
@@ -47,6 +49,6 @@ export const CardLayer = memo(function CardLayer({
           />
         );
       })}
-    </g>
-  );
+    </PictureLayer>
+  ));
 });

@@ -85,7 +85,7 @@ export function DiagramCanvas({
 }: DiagramCanvasProps) {
   const theme = useDiagramTheme();
   const frameRef = useRef<HTMLDivElement>(null);
-  const svgRef = useRef<SVGSVGElement>(null);
+  const pictureRef = useRef<HTMLDivElement>(null);
   const [positions, setPositionsState] = useState<TablePositions>({});
   const positionsRef = useRef<TablePositions>({});
   const setPositions = (next: TablePositions) => {
@@ -327,29 +327,32 @@ export function DiagramCanvas({
           no layer of its own, so a transformed group repaints every card on each frame of a pan,
           while the picture as a whole can be composited (hinted only during a pan, so a zoom is
           redrawn sharp). The group inside keeps the identity transform that an export shows. */}
-      <svg
-        ref={svgRef}
+      <div
+        ref={pictureRef}
         data-testid="diagram-picture"
-        className="absolute left-0 top-0 block overflow-visible"
-        width={Math.max(1, viewport.width)}
-        height={Math.max(1, viewport.height)}
-        style={{ ...viewStyle, willChange: gesture === 'pan' ? 'transform' : undefined }}
+        className="pointer-events-none absolute left-0 top-0 [&_[data-table-id]]:pointer-events-auto"
+        style={{
+          ...viewStyle,
+          width: Math.max(1, viewport.width),
+          height: Math.max(1, viewport.height),
+          willChange: gesture === 'pan' ? 'transform' : undefined,
+        }}
       >
-        <ArrowMarkers tableIdToColorMap={tableIdToColorMap} theme={theme} />
-        <g className="transform-group" transform="translate(0, 0) scale(1)">
-          <RelationLayer drawing={drawing} background={theme.background} />
-          <CardLayer
-            tables={model.tables}
-            positions={positions}
-            widths={widths}
-            tableIdToColorMap={tableIdToColorMap}
-            hoveredTableId={hoveredTableId}
-            relatedElements={relatedElements}
-            onCardEnter={onCardEnter}
-            onCardLeave={onCardLeave}
-          />
-        </g>
-      </svg>
+        <svg aria-hidden className="absolute left-0 top-0 block" width={0} height={0}>
+          <ArrowMarkers tableIdToColorMap={tableIdToColorMap} theme={theme} />
+        </svg>
+        <RelationLayer drawing={drawing} background={theme.background} />
+        <CardLayer
+          tables={model.tables}
+          positions={positions}
+          widths={widths}
+          tableIdToColorMap={tableIdToColorMap}
+          hoveredTableId={hoveredTableId}
+          relatedElements={relatedElements}
+          onCardEnter={onCardEnter}
+          onCardLeave={onCardLeave}
+        />
+      </div>
 
       {model.tables.length === 0 ? (
         <div className="pointer-events-none absolute inset-0 flex flex-col items-center justify-center gap-2 text-center">
@@ -366,7 +369,7 @@ export function DiagramCanvas({
         <OverlayButton
           title="Download as SVG"
           disabled={!bounds}
-          onClick={() => exportDiagramSvg(svgRef.current, boundsRef.current, theme, model.name)}
+          onClick={() => exportDiagramSvg(pictureRef.current, boundsRef.current, theme, model.name)}
         >
           <Download className="size-4" />
         </OverlayButton>
