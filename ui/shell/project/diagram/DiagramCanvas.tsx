@@ -184,8 +184,11 @@ export function DiagramCanvas({
     if (next) onViewChange(next);
   };
 
+  // The canvas's place in the window, read once per gesture: reading it on every move made the
+  // browser lay the page out again in the middle of each frame.
+  const gestureBox = useRef<DOMRect | null>(null);
   const pointerInCanvas = (event: PointerEvent): DiagramPoint => {
-    const box = frameRef.current!.getBoundingClientRect();
+    const box = gestureBox.current ?? frameRef.current!.getBoundingClientRect();
     return toCanvasPoint(viewRef.current, { x: event.clientX - box.left, y: event.clientY - box.top });
   };
 
@@ -200,6 +203,7 @@ export function DiagramCanvas({
           ? positionsRef.current[tableId]
           : undefined;
         if (!centre) return;
+        gestureBox.current = frameRef.current!.getBoundingClientRect();
         const pointer = pointerInCanvas(event);
         drag.current = {
           tableId,
@@ -212,6 +216,7 @@ export function DiagramCanvas({
     }
     const { pan } = viewRef.current;
     panStart.current = { x: event.clientX - pan.x, y: event.clientY - pan.y };
+    gestureBox.current = frameRef.current!.getBoundingClientRect();
     setGesture('pan');
   };
 
@@ -246,6 +251,7 @@ export function DiagramCanvas({
     if (dragging?.moved) report.current({ ...positionsRef.current });
     drag.current = null;
     panStart.current = null;
+    gestureBox.current = null;
     setGesture('idle');
   };
   const onPointerLeave = (event: PointerEvent<HTMLDivElement>) => {
@@ -304,7 +310,7 @@ export function DiagramCanvas({
         className="pointer-events-none absolute left-0 top-0 block overflow-visible"
         width={Math.max(1, viewport.width)}
         height={Math.max(1, viewport.height)}
-        style={viewStyle}
+        style={{ ...viewStyle, cursor: 'default' }}
       >
         <g>
           {gridLines.map((line) => (
@@ -330,9 +336,13 @@ export function DiagramCanvas({
       <div
         ref={pictureRef}
         data-testid="diagram-picture"
-        className="pointer-events-none absolute left-0 top-0 [&_[data-table-id]]:pointer-events-auto"
+        className="pointer-events-none absolute left-0 top-0 [&_[data-table-id]]:pointer-events-auto [&_[data-table-id]_text]:pointer-events-none"
         style={{
           ...viewStyle,
+          // A cursor of its own: the canvas's cursor changes as a gesture starts and ends, and as
+          // an inherited value it would restyle every shape of the picture each time. Only cards
+          // take the pointer here, and they set their own.
+          cursor: 'default',
           width: Math.max(1, viewport.width),
           height: Math.max(1, viewport.height),
           willChange: gesture === 'pan' ? 'transform' : undefined,
