@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 export type PictureLayerKind = 'paths' | 'labels' | 'cards';
 
 /** Items per layer: a change redraws only its own layer, and few layers keep the page light. */
-export const PICTURE_LAYER_SIZE = 25;
+export const PICTURE_LAYER_SIZE = 50;
 
 /** The items in runs of `size`, in order. */
 export function layerChunks<T>(items: readonly T[], size = PICTURE_LAYER_SIZE): T[][] {
