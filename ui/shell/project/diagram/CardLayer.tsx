@@ -15,6 +15,7 @@ export const CardLayer = memo(function CardLayer({
   relatedElements,
   onCardEnter,
   onCardLeave,
+  draggedTableId,
 }: {
   tables: DiagramModel['tables'];
   positions: TablePositions;
@@ -24,6 +25,7 @@ export const CardLayer = memo(function CardLayer({
   relatedElements: RelatedElements;
   onCardEnter: (tableId: string) => void;
   onCardLeave: () => void;
+  draggedTableId: string | null;
 }) {
   const theme = useDiagramTheme();
   const chunks = useMemo(() => layerChunks(tables), [tables]);
@@ -46,6 +48,7 @@ export const CardLayer = memo(function CardLayer({
             isHovered={isHovered}
             isRelated={isRelated}
             isDimmed={hoveredTableId !== null && !isHovered && !isRelated}
+            isDragged={draggedTableId === table.table_id}
           />
         );
       })}

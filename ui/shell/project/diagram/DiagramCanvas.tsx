@@ -93,6 +93,7 @@ export function DiagramCanvas({
     setPositionsState(next);
   };
   const [gesture, setGesture] = useState<'idle' | 'pan' | 'drag'>('idle');
+  const [draggedTableId, setDraggedTableId] = useState<string | null>(null);
   const drag = useRef<DragState | null>(null);
   const panStart = useRef<DiagramPoint | null>(null);
   const [showGrid, setShowGrid] = useState(true);
@@ -211,6 +212,7 @@ export function DiagramCanvas({
           moved: false,
         };
         setGesture('drag');
+        setDraggedTableId(tableId);
         return;
       }
     }
@@ -253,6 +255,7 @@ export function DiagramCanvas({
     panStart.current = null;
     gestureBox.current = null;
     setGesture('idle');
+    setDraggedTableId(null);
   };
   const onPointerLeave = (event: PointerEvent<HTMLDivElement>) => {
     const canvas = event.currentTarget;
@@ -361,6 +364,7 @@ export function DiagramCanvas({
           relatedElements={relatedElements}
           onCardEnter={onCardEnter}
           onCardLeave={onCardLeave}
+          draggedTableId={draggedTableId}
         />
       </div>
 
