@@ -5,8 +5,10 @@
  * Pointer moves are dispatched once per animation frame for 120 frames. Two figures per gesture:
  * - frame interval: the time between consecutive animation frames (about 16.7 ms when each frame
  *   is ready for the next 60 Hz refresh, longer when rendering or painting falls behind);
- * - main-thread time per frame: the renderer's task time over the gesture (DevTools performance
+ * - main-thread time per frame: the renderer's task time over the moves (DevTools performance
  *   metrics), divided by the frames: script, React's render, style, layout and paint recording.
+ * The pointer comes over the target and presses first, and the hover's fade runs out, before the
+ * moves are measured; that one-off cost, and the release's, are printed beside them.
  *
  * Run with `npx tsx test/e2e/schema-diagram-frames.bench.ts` (or `npm run bench frames`). The run
  * of the project cannot start (the fake docker's daemon is down), so no global port is used.
@@ -64,16 +66,27 @@ try {
     Object.assign(globalThis, { benchSpots: { pan: empty, drag: card } });
   });
 
-  const gesture = async (kind: 'pan' | 'drag') => {
-    const before = await metrics();
-    const { intervals, status } = await page.evaluate(
-      async ({ kind, frames }) => {
+  // Each gesture in three steps, so the figures hold the moves alone: the pointer comes over the
+  // target and presses (a dragged card is the hovered one, and the hover's fade runs out first),
+  // then one move per frame, then the release and the pointer leaving.
+  const step = (kind: 'pan' | 'drag', phase: 'press' | 'move' | 'release') =>
+    page.evaluate(
+      async ({ kind, phase, frames }) => {
         const spots = (
           globalThis as unknown as { benchSpots: Record<string, { x: number; y: number; target: Element }> }
         ).benchSpots;
         const start = spots[kind];
         const svg = document.querySelector<HTMLElement>('[data-testid="diagram-canvas"]')!;
         const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        const settle = async () => {
+          await nextFrame();
+          // A fade that another one replaces is cancelled, which rejects its promise.
+          while (document.getAnimations().length > 0)
+            await Promise.all(
+              document.getAnimations().map((animation) => animation.finished.catch(() => {})),
+            );
+          await nextFrame();
+        };
         const fire = (target: Element, type: string, x: number, y: number, buttons: number) =>
           target.dispatchEvent(
             new PointerEvent(type, {
@@ -88,18 +101,27 @@ try {
               isPrimary: true,
             }),
           );
-        // The pointer comes over the target first: a dragged card is the hovered one. React reads
-        // an enter from the "out" event of the element the pointer leaves.
-        svg.dispatchEvent(
-          new MouseEvent('mouseout', {
-            bubbles: true,
-            clientX: start.x,
-            clientY: start.y,
-            relatedTarget: start.target,
-          }),
-        );
-        await nextFrame();
-        fire(start.target, 'pointerdown', start.x, start.y, 1);
+        if (phase === 'press') {
+          // React reads an enter from the "out" event of the element the pointer leaves.
+          svg.dispatchEvent(
+            new MouseEvent('mouseout', {
+              bubbles: true,
+              clientX: start.x,
+              clientY: start.y,
+              relatedTarget: start.target,
+            }),
+          );
+          await settle();
+          fire(start.target, 'pointerdown', start.x, start.y, 1);
+          await settle();
+          return { intervals: [], status: '' };
+        }
+        if (phase === 'release') {
+          fire(svg, 'pointerup', start.x, start.y, 0);
+          start.target.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: svg }));
+          await settle();
+          return { intervals: [], status: '' };
+        }
         const intervals: number[] = [];
         let last = await nextFrame();
         for (let frame = 0; frame < frames; frame += 1) {
@@ -109,14 +131,19 @@ try {
           last = now;
         }
         const status = document.querySelector('[data-testid="diagram-status-bar"]')?.textContent ?? '';
-        fire(svg, 'pointerup', start.x, start.y, 0);
-        start.target.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: svg }));
-        await nextFrame();
         return { intervals, status };
       },
-      { kind, frames: FRAMES },
+      { kind, phase, frames: FRAMES },
     );
+
+  const gesture = async (kind: 'pan' | 'drag') => {
+    const idle = await metrics();
+    await step(kind, 'press');
+    const before = await metrics();
+    const { intervals, status } = await step(kind, 'move');
     const after = await metrics();
+    await step(kind, 'release');
+    const released = await metrics();
     const perFrame = (key: keyof typeof after) => (after[key] - before[key]) / FRAMES;
     const sorted = [...intervals].sort((a, b) => a - b);
     return {
@@ -124,6 +151,8 @@ try {
       intervalMedian: sorted[Math.floor(sorted.length / 2)],
       intervalP95: sorted[Math.floor(sorted.length * 0.95)],
       busyPerFrame: perFrame('task'),
+      press: before.task - idle.task,
+      release: released.task - after.task,
       parts: `script ${perFrame('script').toFixed(1)}, style ${perFrame('style').toFixed(1)}, layout ${perFrame('layout').toFixed(1)}`,
     };
   };
@@ -139,7 +168,9 @@ try {
   ] as const)
     console.log(
       `  ${name.padEnd(5)} frame interval median ${figures.intervalMedian.toFixed(1)} ms (p95 ${figures.intervalP95.toFixed(1)}), ` +
-        `main-thread time per frame ${figures.busyPerFrame.toFixed(1)} ms (${figures.parts})`,
+        `main-thread time per frame ${figures.busyPerFrame.toFixed(1)} ms (${figures.parts}); ` +
+        `once: ${name === 'drag' ? 'hover and press' : 'press'} ${figures.press.toFixed(0)} ms, ` +
+        `release ${figures.release.toFixed(0)} ms`,
     );
   console.log(`  drag status: ${drag.status.replace(/(\d)([A-Z])/g, '$1, $2')}`);
   const met = [pan, drag].every(

@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { widthOf, type TablePositions, type TableWidths } from './card-geometry';
 import type { DiagramModel, RelatedElements, TableColorMap } from './diagram-model';
+import { layerChunks, PictureLayer } from './PictureLayer';
 import { TableComponent } from './TableComponent';
 import { useDiagramTheme } from './use-diagram-theme';
 
-/** The cards in model order; untouched by a pan or zoom. */
+/** The cards in model order, in layers of a few cards; untouched by a pan or zoom. */
 export const CardLayer = memo(function CardLayer({
   tables,
   positions,
@@ -14,6 +15,7 @@ export const CardLayer = memo(function CardLayer({
   relatedElements,
   onCardEnter,
   onCardLeave,
+  draggedTableId,
 }: {
   tables: DiagramModel['tables'];
   positions: TablePositions;
@@ -23,11 +25,13 @@ export const CardLayer = memo(function CardLayer({
   relatedElements: RelatedElements;
   onCardEnter: (tableId: string) => void;
   onCardLeave: () => void;
+  draggedTableId: string | null;
 }) {
   const theme = useDiagramTheme();
-  return (
-    <g>
-      {tables.map((table) => {
+  const chunks = useMemo(() => layerChunks(tables), [tables]);
+  return chunks.map((chunk, index) => (
+    <PictureLayer key={index} kind="cards">
+      {chunk.map((table) => {
         const position = Object.hasOwn(positions, table.table_id) ? positions[table.table_id] : undefined;
         if (!position) return null;
         const isHovered = hoveredTableId === table.table_id;
@@ -44,9 +48,10 @@ export const CardLayer = memo(function CardLayer({
             isHovered={isHovered}
             isRelated={isRelated}
             isDimmed={hoveredTableId !== null && !isHovered && !isRelated}
+            isDragged={draggedTableId === table.table_id}
           />
         );
       })}
-    </g>
-  );
+    </PictureLayer>
+  ));
 });

@@ -85,7 +85,7 @@ export function DiagramCanvas({
 }: DiagramCanvasProps) {
   const theme = useDiagramTheme();
   const frameRef = useRef<HTMLDivElement>(null);
-  const svgRef = useRef<SVGSVGElement>(null);
+  const pictureRef = useRef<HTMLDivElement>(null);
   const [positions, setPositionsState] = useState<TablePositions>({});
   const positionsRef = useRef<TablePositions>({});
   const setPositions = (next: TablePositions) => {
@@ -93,6 +93,7 @@ export function DiagramCanvas({
     setPositionsState(next);
   };
   const [gesture, setGesture] = useState<'idle' | 'pan' | 'drag'>('idle');
+  const [draggedTableId, setDraggedTableId] = useState<string | null>(null);
   const drag = useRef<DragState | null>(null);
   const panStart = useRef<DiagramPoint | null>(null);
   const [showGrid, setShowGrid] = useState(true);
@@ -184,8 +185,11 @@ export function DiagramCanvas({
     if (next) onViewChange(next);
   };
 
+  // The canvas's place in the window, read once per gesture: reading it on every move made the
+  // browser lay the page out again in the middle of each frame.
+  const gestureBox = useRef<DOMRect | null>(null);
   const pointerInCanvas = (event: PointerEvent): DiagramPoint => {
-    const box = frameRef.current!.getBoundingClientRect();
+    const box = gestureBox.current ?? frameRef.current!.getBoundingClientRect();
     return toCanvasPoint(viewRef.current, { x: event.clientX - box.left, y: event.clientY - box.top });
   };
 
@@ -200,6 +204,7 @@ export function DiagramCanvas({
           ? positionsRef.current[tableId]
           : undefined;
         if (!centre) return;
+        gestureBox.current = frameRef.current!.getBoundingClientRect();
         const pointer = pointerInCanvas(event);
         drag.current = {
           tableId,
@@ -207,11 +212,13 @@ export function DiagramCanvas({
           moved: false,
         };
         setGesture('drag');
+        setDraggedTableId(tableId);
         return;
       }
     }
     const { pan } = viewRef.current;
     panStart.current = { x: event.clientX - pan.x, y: event.clientY - pan.y };
+    gestureBox.current = frameRef.current!.getBoundingClientRect();
     setGesture('pan');
   };
 
@@ -246,7 +253,9 @@ export function DiagramCanvas({
     if (dragging?.moved) report.current({ ...positionsRef.current });
     drag.current = null;
     panStart.current = null;
+    gestureBox.current = null;
     setGesture('idle');
+    setDraggedTableId(null);
   };
   const onPointerLeave = (event: PointerEvent<HTMLDivElement>) => {
     const canvas = event.currentTarget;
@@ -304,7 +313,7 @@ export function DiagramCanvas({
         className="pointer-events-none absolute left-0 top-0 block overflow-visible"
         width={Math.max(1, viewport.width)}
         height={Math.max(1, viewport.height)}
-        style={viewStyle}
+        style={{ ...viewStyle, cursor: 'default' }}
       >
         <g>
           {gridLines.map((line) => (
@@ -327,29 +336,37 @@ export function DiagramCanvas({
           no layer of its own, so a transformed group repaints every card on each frame of a pan,
           while the picture as a whole can be composited (hinted only during a pan, so a zoom is
           redrawn sharp). The group inside keeps the identity transform that an export shows. */}
-      <svg
-        ref={svgRef}
+      <div
+        ref={pictureRef}
         data-testid="diagram-picture"
-        className="absolute left-0 top-0 block overflow-visible"
-        width={Math.max(1, viewport.width)}
-        height={Math.max(1, viewport.height)}
-        style={{ ...viewStyle, willChange: gesture === 'pan' ? 'transform' : undefined }}
+        className="pointer-events-none absolute left-0 top-0 [&_[data-table-id]]:pointer-events-auto [&_[data-table-id]_text]:pointer-events-none"
+        style={{
+          ...viewStyle,
+          // A cursor of its own: the canvas's cursor changes as a gesture starts and ends, and as
+          // an inherited value it would restyle every shape of the picture each time. Only cards
+          // take the pointer here, and they set their own.
+          cursor: 'default',
+          width: Math.max(1, viewport.width),
+          height: Math.max(1, viewport.height),
+          willChange: gesture === 'pan' ? 'transform' : undefined,
+        }}
       >
-        <ArrowMarkers tableIdToColorMap={tableIdToColorMap} theme={theme} />
-        <g className="transform-group" transform="translate(0, 0) scale(1)">
-          <RelationLayer drawing={drawing} background={theme.background} />
-          <CardLayer
-            tables={model.tables}
-            positions={positions}
-            widths={widths}
-            tableIdToColorMap={tableIdToColorMap}
-            hoveredTableId={hoveredTableId}
-            relatedElements={relatedElements}
-            onCardEnter={onCardEnter}
-            onCardLeave={onCardLeave}
-          />
-        </g>
-      </svg>
+        <svg aria-hidden className="absolute left-0 top-0 block" width={0} height={0}>
+          <ArrowMarkers tableIdToColorMap={tableIdToColorMap} theme={theme} />
+        </svg>
+        <RelationLayer drawing={drawing} background={theme.background} />
+        <CardLayer
+          tables={model.tables}
+          positions={positions}
+          widths={widths}
+          tableIdToColorMap={tableIdToColorMap}
+          hoveredTableId={hoveredTableId}
+          relatedElements={relatedElements}
+          onCardEnter={onCardEnter}
+          onCardLeave={onCardLeave}
+          draggedTableId={draggedTableId}
+        />
+      </div>
 
       {model.tables.length === 0 ? (
         <div className="pointer-events-none absolute inset-0 flex flex-col items-center justify-center gap-2 text-center">
@@ -366,7 +383,7 @@ export function DiagramCanvas({
         <OverlayButton
           title="Download as SVG"
           disabled={!bounds}
-          onClick={() => exportDiagramSvg(svgRef.current, boundsRef.current, theme, model.name)}
+          onClick={() => exportDiagramSvg(pictureRef.current, boundsRef.current, theme, model.name)}
         >
           <Download className="size-4" />
         </OverlayButton>

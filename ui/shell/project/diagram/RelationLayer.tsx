@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { layerChunks, PictureLayer } from './PictureLayer';
 import { DIAGRAM_FONT_SANS, LABEL_HEIGHT } from './diagram-constants';
 import type { DrawnLabel, DrawnPath, RelationDrawing } from './relation-paths';
 
@@ -97,7 +98,7 @@ function sameLabel(
   );
 }
 
-/** The connectors, then their labels above them; untouched by a pan or zoom. */
+/** The connectors, then their labels above them, in layers of a few; untouched by a pan or zoom. */
 export const RelationLayer = memo(function RelationLayer({
   drawing,
   background,
@@ -107,16 +108,20 @@ export const RelationLayer = memo(function RelationLayer({
 }) {
   return (
     <>
-      <g>
-        {drawing.paths.map((path) => (
-          <ConnectorPath key={path.relationId} path={path} />
-        ))}
-      </g>
-      <g>
-        {drawing.labels.map((label) => (
-          <ConnectorLabel key={label.relationId} label={label} background={background} />
-        ))}
-      </g>
+      {layerChunks(drawing.paths).map((chunk, index) => (
+        <PictureLayer key={`paths-${index}`} kind="paths">
+          {chunk.map((path) => (
+            <ConnectorPath key={path.relationId} path={path} />
+          ))}
+        </PictureLayer>
+      ))}
+      {layerChunks(drawing.labels).map((chunk, index) => (
+        <PictureLayer key={`labels-${index}`} kind="labels">
+          {chunk.map((label) => (
+            <ConnectorLabel key={label.relationId} label={label} background={background} />
+          ))}
+        </PictureLayer>
+      ))}
     </>
   );
 });

@@ -7,6 +7,9 @@ import {
   sampleRelation,
   sampleSchema,
 } from '../../../../core';
+import { diagramSvgText } from './export-diagram-svg';
+import { DIAGRAM_THEME } from './diagram-constants';
+import { PICTURE_LAYER_SIZE } from './PictureLayer';
 import { SchemaDiagram } from './SchemaDiagram';
 import { tableClipId } from './TableComponent';
 
@@ -131,5 +134,56 @@ describe('SchemaDiagram', () => {
     expect(tableClipId('app.users:v2 x')).toBe('table-card-clip-appusersv2x');
     const { card } = renderDiagram();
     expect(card('a').querySelector('clipPath')?.id).toBe('table-card-clip-a');
+  });
+
+  it('makes only the dragged card a layer of its own, and only while it moves', () => {
+    const { card } = renderDiagram();
+    const layered = (id: string) => (card(id) as SVGGElement).style.willChange;
+    fireEvent.pointerDown(card('a').querySelector('text')!, { button: 0, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(canvas(), { clientX: 200, clientY: 106 });
+    expect([layered('a'), layered('b')]).toEqual(['transform', '']);
+    fireEvent.pointerUp(canvas());
+    expect(layered('a')).toBe('');
+  });
+
+  it('draws cards over several layers in model order and exports them as one picture', () => {
+    const count = PICTURE_LAYER_SIZE + 3;
+    const ids = Array.from({ length: count }, (_, index) => `t${index}`);
+    render(
+      <SchemaDiagram
+        project={normalizeProjectInput({
+          projectInput: {
+            id: '',
+            identifiers: buildTokenCasing('Many'),
+            pluginID: 'p',
+            pluginVersion: '1',
+            schemas: ids.map((id) => sampleSchema(id, `Table ${id}`, [])),
+            relations: [sampleRelation('t1', 't0', 'BELONGS_TO')],
+            configuration: {},
+          },
+        })}
+        positions={Object.fromEntries(ids.map((id, index) => [id, { x: 400 * index, y: 0 }]))}
+        onChangePositions={vi.fn()}
+        onSelectSchema={vi.fn()}
+      />,
+    );
+    const picture = screen.getByTestId('diagram-picture');
+    const cardLayers = picture.querySelectorAll('svg[data-picture-layer="cards"]');
+    expect(cardLayers).toHaveLength(2);
+    expect(cardLayers[1].querySelectorAll('[data-table-id]')).toHaveLength(3);
+
+    const bounds = { minX: 0, minY: 0, width: 100, height: 100 };
+    const file = new DOMParser().parseFromString(
+      diagramSvgText(picture, bounds, DIAGRAM_THEME).replace(/^<\?xml[^>]*>\n/, ''),
+      'image/svg+xml',
+    );
+    const root = file.documentElement;
+    expect(root.querySelectorAll('svg')).toHaveLength(0);
+    expect(root.querySelectorAll(':scope > defs marker').length).toBeGreaterThan(0);
+    const groups = root.querySelectorAll(':scope > g.transform-group > g');
+    expect(groups).toHaveLength(3);
+    expect(groups[0].querySelectorAll(':scope > path[data-relation-id]')).toHaveLength(1);
+    expect(groups[1].querySelectorAll(':scope > [data-relation-label]')).toHaveLength(1);
+    expect([...groups[2].children].map((child) => child.getAttribute('data-table-id'))).toEqual(ids);
   });
 });

@@ -21,6 +21,8 @@ export interface TableComponentProps {
   isHovered: boolean;
   isRelated: boolean;
   isDimmed: boolean;
+  /** While dragged the card is a layer of its own, which the compositor moves without a repaint. */
+  isDragged?: boolean;
 }
 
 /** A clip id that stays valid whatever characters the table id holds. */
@@ -39,6 +41,7 @@ export const TableComponent = memo(function TableComponent({
   isHovered,
   isRelated,
   isDimmed,
+  isDragged = false,
 }: TableComponentProps) {
   const theme = useDiagramTheme();
   const height = tableCardHeight(table);
@@ -51,7 +54,7 @@ export const TableComponent = memo(function TableComponent({
       transform={`translate(${position.x - width / 2}, ${position.y - height / 2})`}
       opacity={isDimmed ? 0.45 : undefined}
       className="transition-opacity duration-200"
-      style={{ cursor: 'move', userSelect: 'none' }}
+      style={{ cursor: 'move', userSelect: 'none', willChange: isDragged ? 'transform' : undefined }}
       onMouseEnter={() => onMouseEnter(table.table_id)}
       onMouseLeave={onMouseLeave}
     >

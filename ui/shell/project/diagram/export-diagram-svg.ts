@@ -1,6 +1,7 @@
 /** Saves the drawn diagram as a standalone SVG file: every card framed, the grid left out. */
 import type { DiagramBounds } from './card-geometry';
 import type { DiagramTheme } from './diagram-constants';
+import type { PictureLayerKind } from './PictureLayer';
 import { diagramSvgFileName, diagramSvgFileText } from './svg-file';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -8,34 +9,44 @@ const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
 const EXPORT_MARGIN = 50;
 
-/** The file's text: a copy of the picture as drawn, in canvas units, on the diagram background. */
+/**
+ * The file's text: the picture as drawn, in canvas units, on the diagram background. On screen
+ * the picture is a stack of SVG layers; the file holds one SVG with the arrowheads, then one
+ * group of connectors, one of labels and one of cards, each in drawing order.
+ */
 export function diagramSvgText(
-  svg: SVGSVGElement,
+  picture: Element,
   bounds: DiagramBounds,
   theme: Pick<DiagramTheme, 'background'>,
 ): string {
-  const copy = svg.cloneNode(true) as SVGSVGElement;
+  const copy = document.createElementNS(SVG_NS, 'svg');
   const x0 = bounds.minX - EXPORT_MARGIN;
   const y0 = bounds.minY - EXPORT_MARGIN;
   const width = bounds.width + 2 * EXPORT_MARGIN;
   const height = bounds.height + 2 * EXPORT_MARGIN;
-  copy.setAttribute('viewBox', `${x0} ${y0} ${width} ${height}`);
   copy.setAttribute('width', String(width));
   copy.setAttribute('height', String(height));
-  copy.removeAttribute('class');
-  copy.removeAttribute('style');
+  copy.setAttribute('viewBox', `${x0} ${y0} ${width} ${height}`);
   copy.style.backgroundColor = theme.background;
-  // On screen the pan and zoom move the picture element itself (its style, dropped above).
-  for (const group of copy.querySelectorAll<SVGGElement>('.transform-group'))
-    group.setAttribute('transform', 'translate(0, 0) scale(1)');
-  for (const excluded of copy.querySelectorAll('[data-export-exclude]')) excluded.remove();
   const background = document.createElementNS(SVG_NS, 'rect');
   background.setAttribute('x', String(x0));
   background.setAttribute('y', String(y0));
   background.setAttribute('width', String(width));
   background.setAttribute('height', String(height));
   background.setAttribute('fill', theme.background);
-  copy.insertBefore(background, copy.firstChild);
+  copy.append(background);
+  for (const defs of picture.querySelectorAll(':scope > svg > defs')) copy.append(defs.cloneNode(true));
+  const drawing = document.createElementNS(SVG_NS, 'g');
+  drawing.setAttribute('class', 'transform-group');
+  drawing.setAttribute('transform', 'translate(0, 0) scale(1)');
+  copy.append(drawing);
+  for (const kind of ['paths', 'labels', 'cards'] satisfies PictureLayerKind[]) {
+    const group = document.createElementNS(SVG_NS, 'g');
+    for (const layer of picture.querySelectorAll(`:scope > svg[data-picture-layer="${kind}"] > g`))
+      for (const child of layer.children) group.append(child.cloneNode(true));
+    drawing.append(group);
+  }
+  for (const excluded of copy.querySelectorAll('[data-export-exclude]')) excluded.remove();
   copy.setAttributeNS(XMLNS_NS, 'xmlns', SVG_NS);
   copy.setAttributeNS(XMLNS_NS, 'xmlns:xlink', XLINK_NS);
   return diagramSvgFileText(new XMLSerializer().serializeToString(copy));
@@ -56,12 +67,12 @@ export function downloadFile(name: string, text: string, type: string): void {
 }
 
 export function exportDiagramSvg(
-  svg: SVGSVGElement | null,
+  picture: Element | null,
   bounds: DiagramBounds | null,
   theme: Pick<DiagramTheme, 'background'>,
   modelName: string,
   now: Date = new Date(),
 ): void {
-  if (!svg || !bounds) return;
-  downloadFile(diagramSvgFileName(modelName, now), diagramSvgText(svg, bounds, theme), 'image/svg+xml');
+  if (!picture || !bounds) return;
+  downloadFile(diagramSvgFileName(modelName, now), diagramSvgText(picture, bounds, theme), 'image/svg+xml');
 }

@@ -47,13 +47,14 @@ export interface ObstacleSet {
  */
 export function createObstacleSet(initial: readonly Rect[] = [], bucketSize = 400): ObstacleSet {
   const rects: Rect[] = [];
-  const buckets = new Map<string, number[]>();
-  const cells = (rect: Rect, visit: (key: string) => void) => {
+  // Keyed by a number, not a text: label placement looks buckets up on every move of a drag.
+  const buckets = new Map<number, number[]>();
+  const cells = (rect: Rect, visit: (key: number) => void) => {
     const x0 = Math.floor(rect.x / bucketSize);
     const x1 = Math.floor((rect.x + rect.width) / bucketSize);
     const y0 = Math.floor(rect.y / bucketSize);
     const y1 = Math.floor((rect.y + rect.height) / bucketSize);
-    for (let x = x0; x <= x1; x += 1) for (let y = y0; y <= y1; y += 1) visit(`${x},${y}`);
+    for (let x = x0; x <= x1; x += 1) for (let y = y0; y <= y1; y += 1) visit(x * 0x100000 + y);
   };
   const set: ObstacleSet = {
     add(rect) {

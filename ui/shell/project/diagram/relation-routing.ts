@@ -99,6 +99,11 @@ interface EndPlan {
   slot: PortSlot;
 }
 
+interface SideGroup {
+  side: CardSide;
+  ends: EndPlan[];
+}
+
 interface SidePlan {
   sourceSide: CardSide;
   destinationSide: CardSide;
@@ -107,6 +112,7 @@ interface SidePlan {
 }
 
 const compareText = (a: string, b: string) => a.localeCompare(b);
+const SIDE_INDEX: Record<CardSide, number> = { left: 0, right: 1, top: 2, bottom: 3 };
 
 /** Sides of every drawable connector, and the slot of each end among those sharing its side. */
 function planSides(
@@ -114,10 +120,17 @@ function planSides(
   positions: TablePositions,
 ): Map<DiagramRelation, SidePlan> {
   const plans = new Map<DiagramRelation, SidePlan>();
-  const groups = new Map<string, { side: CardSide; ends: EndPlan[] }>();
-  const join = (key: string, side: CardSide, end: EndPlan) => {
-    let group = groups.get(key);
-    if (!group) groups.set(key, (group = { side, ends: [] }));
+  // Ends sharing a card's side, by direction, side and table; nested maps spare building a key
+  // text for every end on every move of a drag.
+  const groups: SideGroup[] = [];
+  const byEnd: Map<string, SideGroup>[] = Array.from({ length: 8 }, () => new Map());
+  const join = (direction: 0 | 4, tableId: string, side: CardSide, end: EndPlan) => {
+    const tables = byEnd[direction + SIDE_INDEX[side]];
+    let group = tables.get(tableId);
+    if (!group) {
+      tables.set(tableId, (group = { side, ends: [] }));
+      groups.push(group);
+    }
     group.ends.push(end);
   };
   for (const relation of relations) {
@@ -133,18 +146,18 @@ function planSides(
       destinationSlot: { index: 0, total: 1 },
     };
     plans.set(relation, plan);
-    join(`out\u0000${relation.source_table_id}\u0000${plan.sourceSide}`, plan.sourceSide, {
+    join(0, relation.source_table_id, plan.sourceSide, {
       relation,
       other: destination,
       slot: plan.sourceSlot,
     });
-    join(`in\u0000${relation.destination_table_id}\u0000${plan.destinationSide}`, plan.destinationSide, {
+    join(4, relation.destination_table_id, plan.destinationSide, {
       relation,
       other: source,
       slot: plan.destinationSlot,
     });
   }
-  for (const { side, ends } of groups.values()) {
+  for (const { side, ends } of groups) {
     if (ends.length < 2) continue;
     const across = side === 'left' || side === 'right';
     ends.sort((a, b) => {
