@@ -6,29 +6,25 @@
  *
  * Run: npx tsx desktop/database/db-rows.bench.ts (takes the shared ports lock itself).
  */
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { RequestSender } from '../bridge/main/handler-contract';
 import { createDatabaseHandlers } from './handlers';
 import { quoteIdentifier } from './sql-text';
 import { createDatabaseFixture } from './testing/database-fixture';
-import { BENCH_ROWS, ITEMS_TABLE_SQL, ROWS_QUERY, figures, runProgram as run } from './testing/rows-bench';
+import {
+  BENCH_ROWS,
+  ITEMS_TABLE_SQL,
+  ROWS_QUERY,
+  figures,
+  rerunUnderPortsLock,
+  runProgram as run,
+} from './testing/rows-bench';
 
-const LOCK = '/tmp/vantorel-ports.lock';
 const ROUNDS = 40;
 const ROWS = BENCH_ROWS;
 
-// Ports 5432 and 1234 are shared with every other test run on this machine.
-if (!process.env.VANTOREL_PORTS_LOCK_HELD) {
-  const self = fileURLToPath(import.meta.url);
-  const result = spawnSync('flock', [LOCK, 'npx', 'tsx', self], {
-    stdio: 'inherit',
-    env: { ...process.env, VANTOREL_PORTS_LOCK_HELD: '1' },
-  });
-  process.exit(result.status ?? 1);
-}
+rerunUnderPortsLock(import.meta.url);
 
 async function main(): Promise<void> {
   const fx = createDatabaseFixture();

@@ -9,7 +9,6 @@
  *
  * Run: npx tsx test/e2e/database-browser.bench.ts (takes the shared ports lock itself; builds first).
  */
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -20,30 +19,17 @@ import {
   ITEMS_TABLE_SQL,
   ROWS_QUERY,
   figures,
+  rerunUnderPortsLock,
   runProgram as run,
 } from '../../desktop/database/testing/rows-bench';
 import { psqlInContainer } from './psql-journeys';
 import { completeOnboarding, launchShell, type ShellSession } from './shell-journeys';
 
-const LOCK = '/tmp/vantorel-ports.lock';
 const ROUNDS = 20;
 const ROWS = BENCH_ROWS;
 const RUN_TIMEOUT_MS = 240_000;
 
-// Ports 5432 and 1234 are shared with every other test run on this machine.
-if (!process.env.VANTOREL_PORTS_LOCK_HELD) {
-  const root = fileURLToPath(new URL('../..', import.meta.url));
-  const built = spawnSync('node', ['scripts/build.mjs'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-  const result = spawnSync('flock', [LOCK, 'npx', 'tsx', fileURLToPath(import.meta.url)], {
-    stdio: 'inherit',
-    env: { ...process.env, VANTOREL_PORTS_LOCK_HELD: '1' },
-  });
-  process.exit(result.status ?? 1);
-}
+rerunUnderPortsLock(import.meta.url, fileURLToPath(new URL('../..', import.meta.url)));
 
 const TABLE_SQL =
   ITEMS_TABLE_SQL +

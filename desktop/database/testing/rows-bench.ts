@@ -1,9 +1,33 @@
 /**
  * What the two rows benchmarks share (the "project:db-rows" handler alone and the database browser
- * in the app): the 1,000-row × 20-column table, the query psql runs alone beside them, running a
- * program for its output, and the figures of a run's samples.
+ * in the app): taking the ports lock, the 1,000-row × 20-column table, the query psql runs alone
+ * beside them, running a program for its output, and the figures of a run's samples.
  */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const PORTS_LOCK = '/tmp/vantorel-ports.lock';
+
+/**
+ * Ports 5432 and 1234 are shared with every other test run on this machine: unless it holds the
+ * lock already, the benchmark script runs itself again under it (after the app's build, when
+ * given the repository root) and exits with that run's status.
+ */
+export function rerunUnderPortsLock(scriptUrl: string, buildRoot?: string): void {
+  if (process.env.VANTOREL_PORTS_LOCK_HELD) return;
+  if (buildRoot !== undefined) {
+    const built = spawnSync('node', ['scripts/build.mjs'], {
+      cwd: buildRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (built.status !== 0) process.exit(built.status ?? 1);
+  }
+  const result = spawnSync('flock', [PORTS_LOCK, 'npx', 'tsx', fileURLToPath(scriptUrl)], {
+    stdio: 'inherit',
+    env: { ...process.env, VANTOREL_PORTS_LOCK_HELD: '1' },
+  });
+  process.exit(result.status ?? 1);
+}
 
 export const BENCH_ROWS = 1000;
 
