@@ -5,7 +5,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildDefaultProjectInput, buildTokenCasing, type ProjectInput } from '../../core';
 import { pluginCatalogue } from '../../standins/generator/catalogue';
 import {
@@ -13,11 +13,10 @@ import {
   errorAnswer,
   hangAnswer,
   objectAnswer,
-  startFakeAiGateway,
   textAnswer,
-  type FakeAiGateway,
   type GatewayAnswer,
 } from '../../test/fakes/ai-gateway';
+import { fakeAiGatewayForTestFile } from '../../test/fakes/ai-gateway/for-test-file';
 import type { HandlerTable, RequestSender } from '../bridge/main/handler-contract';
 import type { ChatEvent } from '../bridge/types';
 import { createProjectStore, type ProjectStore } from '../projects/project-store';
@@ -29,7 +28,7 @@ const KEY = 'vck_integration_0123456789';
 const TIME_LIMIT_MS = 1500;
 const plugin = pluginCatalogue()[0]!;
 
-let gateway: FakeAiGateway;
+const gateway = fakeAiGatewayForTestFile({ apiKey: KEY });
 let workspace: string;
 let projects: ProjectStore;
 let spend: SpendLedgerService;
@@ -38,13 +37,7 @@ let key: string | undefined;
 let events: ChatEvent[];
 const sender: RequestSender = { window: null, push: (_key, payload) => events.push(payload as ChatEvent) };
 
-beforeAll(async () => {
-  gateway = await startFakeAiGateway({ apiKey: KEY });
-});
-afterAll(() => gateway.close());
-
 beforeEach(() => {
-  gateway.reset();
   workspace = mkdtempSync(join(tmpdir(), 'vantorel-ai-int-'));
   projects = createProjectStore({ getWorkspaceDir: () => workspace, lastFetchedPlugins: () => [plugin] });
   spend = createSpendLedger({

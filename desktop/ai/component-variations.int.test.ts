@@ -5,7 +5,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   buildDefaultProjectInput,
   buildTokenCasing,
@@ -13,7 +13,8 @@ import {
   type ProjectInput,
 } from '../../core';
 import { generateAppFiles, pluginCatalogue } from '../../standins/generator';
-import { errorAnswer, startFakeAiGateway, textAnswer, type FakeAiGateway } from '../../test/fakes/ai-gateway';
+import { errorAnswer, textAnswer } from '../../test/fakes/ai-gateway';
+import { fakeAiGatewayForTestFile } from '../../test/fakes/ai-gateway/for-test-file';
 import type { HandlerTable, RequestSender } from '../bridge/main/handler-contract';
 import type { VariationResult, VariationSummary } from '../bridge/types';
 import { createGeneratedOutput, type GeneratedOutput } from '../generator/generated-output';
@@ -34,7 +35,7 @@ const plugin = pluginCatalogue()[0]!;
 const SIDEBAR = 'app/src/components/app-sidebar.tsx';
 const sender: RequestSender = { window: null, push: () => {} };
 
-let gateway: FakeAiGateway;
+const gateway = fakeAiGatewayForTestFile({ apiKey: KEY });
 let workspace: string;
 let projects: ProjectStore;
 let output: GeneratedOutput;
@@ -43,11 +44,6 @@ let handlers: HandlerTable;
 let projectId: string;
 let input: ProjectInput;
 let key: string | undefined;
-
-beforeAll(async () => {
-  gateway = await startFakeAiGateway({ apiKey: KEY });
-});
-afterAll(() => gateway.close());
 
 function call<K extends keyof HandlerTable>(key: K, ...args: unknown[]): Promise<unknown> {
   const handler = handlers[key] as (sender: RequestSender, ...rest: unknown[]) => unknown;
@@ -58,7 +54,6 @@ const readApp = (path: string) => readFileSync(join(projects.projectDir(projectI
 const generate = (project: ProjectInput) => output.writeGeneratedFiles(projectId, generateAppFiles(project));
 
 beforeEach(() => {
-  gateway.reset();
   workspace = mkdtempSync(join(tmpdir(), 'vantorel-variations-int-'));
   projects = createProjectStore({ getWorkspaceDir: () => workspace, lastFetchedPlugins: () => [plugin] });
   const projectDir = (id: string) => projects.projectDir(id);

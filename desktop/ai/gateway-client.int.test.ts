@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import {
   cutAnswer,
@@ -7,9 +7,9 @@ import {
   objectAnswer,
   startFakeAiGateway,
   textAnswer,
-  type FakeAiGateway,
   type GatewayAnswer,
 } from '../../test/fakes/ai-gateway';
+import { fakeAiGatewayForTestFile } from '../../test/fakes/ai-gateway/for-test-file';
 import { createAiGatewayClient, StructuredOutputError, type AiGatewayClient } from './gateway-client';
 import { gatewayTimeLimitMessage, limitGatewayCalls } from './gateway-time-limit';
 
@@ -19,15 +19,12 @@ const schema = z.object({
   items: z.array(z.string()).default([]),
 });
 
-let gateway: FakeAiGateway;
+const gateway = fakeAiGatewayForTestFile({ apiKey: KEY });
 let client: AiGatewayClient;
 
-beforeAll(async () => {
-  gateway = await startFakeAiGateway({ apiKey: KEY });
+beforeAll(() => {
   client = createAiGatewayClient({ baseUrl: gateway.url });
 });
-afterAll(() => gateway.close());
-beforeEach(() => gateway.reset());
 
 function streamCall(apiKey = KEY, target: AiGatewayClient = client) {
   return target.streamStructured({

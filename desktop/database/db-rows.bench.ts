@@ -6,49 +6,25 @@
  *
  * Run: npx tsx desktop/database/db-rows.bench.ts (takes the shared ports lock itself).
  */
-import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { RequestSender } from '../bridge/main/handler-contract';
 import { createDatabaseHandlers } from './handlers';
 import { quoteIdentifier } from './sql-text';
 import { createDatabaseFixture } from './testing/database-fixture';
+import {
+  BENCH_ROWS,
+  ITEMS_TABLE_SQL,
+  ROWS_QUERY,
+  figures,
+  rerunUnderPortsLock,
+  runProgram as run,
+} from './testing/rows-bench';
 
-const LOCK = '/tmp/vantorel-ports.lock';
 const ROUNDS = 40;
-const ROWS = 1000;
-const ROWS_QUERY = `SELECT coalesce(json_agg(t), '[]'::json) FROM (SELECT * FROM "items" LIMIT ${ROWS}) t`;
+const ROWS = BENCH_ROWS;
 
-// Ports 5432 and 1234 are shared with every other test run on this machine.
-if (!process.env.VANTOREL_PORTS_LOCK_HELD) {
-  const self = fileURLToPath(import.meta.url);
-  const result = spawnSync('flock', [LOCK, 'npx', 'tsx', self], {
-    stdio: 'inherit',
-    env: { ...process.env, VANTOREL_PORTS_LOCK_HELD: '1' },
-  });
-  process.exit(result.status ?? 1);
-}
-
-function run(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(program, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve(stdout) : reject(new Error(`${program} exited ${code}`)),
-    );
-  });
-}
-
-function figures(samples: number[]): { median: number; p90: number } {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)]!,
-    p90: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.9))]!,
-  };
-}
+rerunUnderPortsLock(import.meta.url);
 
 async function main(): Promise<void> {
   const fx = createDatabaseFixture();
@@ -58,24 +34,7 @@ async function main(): Promise<void> {
     fx.apps.set('bench', folder);
     const database = fx.service.projectDatabaseName('bench', folder);
     await fx.service.runPsqlQuery('postgres', `CREATE DATABASE ${quoteIdentifier(database)}`);
-    const extra = Array.from({ length: 19 }, (_, i) => i);
-    const columnTypes = ['text', 'integer', 'numeric', 'boolean', 'timestamptz', 'jsonb'];
-    const columns = extra.map((i) => `c${i} ${columnTypes[i % columnTypes.length]}`).join(', ');
-    const values = extra
-      .map((i) => {
-        const type = columnTypes[i % columnTypes.length];
-        if (type === 'text') return `'row ' || n || ' text value ${i}'`;
-        if (type === 'integer') return `n * ${i + 1}`;
-        if (type === 'numeric') return `n / 7.0`;
-        if (type === 'boolean') return `n % 2 = 0`;
-        if (type === 'timestamptz') return `now() - n * interval '1 minute'`;
-        return `jsonb_build_object('n', n, 'tag', 'x${i}')`;
-      })
-      .join(', ');
-    await fx.service.runPsqlScript(
-      database,
-      `CREATE TABLE items (id bigint PRIMARY KEY, ${columns}); INSERT INTO items SELECT n, ${values} FROM generate_series(1, ${ROWS}) AS n; ANALYZE items;`,
-    );
+    await fx.service.runPsqlScript(database, ITEMS_TABLE_SQL);
 
     const handlers = createDatabaseHandlers({ database: fx.service });
     const sender = {} as RequestSender;

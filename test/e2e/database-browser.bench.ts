@@ -9,77 +9,31 @@
  *
  * Run: npx tsx test/e2e/database-browser.bench.ts (takes the shared ports lock itself; builds first).
  */
-import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import {
+  BENCH_ROWS,
+  ITEMS_TABLE_SQL,
+  ROWS_QUERY,
+  figures,
+  rerunUnderPortsLock,
+  runProgram as run,
+} from '../../desktop/database/testing/rows-bench';
 import { psqlInContainer } from './psql-journeys';
 import { completeOnboarding, launchShell, type ShellSession } from './shell-journeys';
 
-const LOCK = '/tmp/vantorel-ports.lock';
 const ROUNDS = 20;
-const ROWS = 1000;
+const ROWS = BENCH_ROWS;
 const RUN_TIMEOUT_MS = 240_000;
-const ROWS_QUERY = `SELECT coalesce(json_agg(t), '[]'::json) FROM (SELECT * FROM "items" LIMIT ${ROWS}) t`;
 
-// Ports 5432 and 1234 are shared with every other test run on this machine.
-if (!process.env.VANTOREL_PORTS_LOCK_HELD) {
-  const root = fileURLToPath(new URL('../..', import.meta.url));
-  const built = spawnSync('node', ['scripts/build.mjs'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-  const result = spawnSync('flock', [LOCK, 'npx', 'tsx', fileURLToPath(import.meta.url)], {
-    stdio: 'inherit',
-    env: { ...process.env, VANTOREL_PORTS_LOCK_HELD: '1' },
-  });
-  process.exit(result.status ?? 1);
-}
+rerunUnderPortsLock(import.meta.url, fileURLToPath(new URL('../..', import.meta.url)));
 
-function run(program: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(program, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve(stdout) : reject(new Error(`${program} exited ${code}`)),
-    );
-  });
-}
-
-function figures(samples: number[]): { median: number; p90: number } {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)]!,
-    p90: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.9))]!,
-  };
-}
-
-const TABLE_SQL = (() => {
-  const extra = Array.from({ length: 19 }, (_, i) => i);
-  const types = ['text', 'integer', 'numeric', 'boolean', 'timestamptz', 'jsonb'];
-  const columns = extra.map((i) => `c${i} ${types[i % types.length]}`).join(', ');
-  const values = extra
-    .map((i) => {
-      const type = types[i % types.length];
-      if (type === 'text') return `'row ' || n || ' text value ${i}'`;
-      if (type === 'integer') return `n * ${i + 1}`;
-      if (type === 'numeric') return `n / 7.0`;
-      if (type === 'boolean') return `n % 2 = 0`;
-      if (type === 'timestamptz') return `now() - n * interval '1 minute'`;
-      return `jsonb_build_object('n', n, 'tag', 'x${i}')`;
-    })
-    .join(', ');
-  return (
-    `CREATE TABLE items (id bigint PRIMARY KEY, ${columns}); ` +
-    `INSERT INTO items SELECT n, ${values} FROM generate_series(1, ${ROWS}) AS n; ANALYZE items; ` +
-    `CREATE TABLE aaa_small (id int PRIMARY KEY, label text); INSERT INTO aaa_small VALUES (1, 'one');`
-  );
-})();
+const TABLE_SQL =
+  ITEMS_TABLE_SQL +
+  ` CREATE TABLE aaa_small (id int PRIMARY KEY, label text); INSERT INTO aaa_small VALUES (1, 'one');`;
 
 /**
  * Clicks a table in the list and resolves with the time from the click to the end of the paint

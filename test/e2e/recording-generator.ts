@@ -3,25 +3,17 @@
  * generation request and can add project-level configuration groups to the catalogue, so that a
  * journey sees exactly when the page regenerates and can try every kind of control.
  */
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ConfigurationGroup, PluginMetadata } from '../../core';
 import { startGeneratorStandin } from '../../standins/generator';
+import { readBody } from '../fakes/read-body';
 
 export interface RecordingGenerator {
   url: string;
   /** Arrival times (Date.now()) of the generation requests so far. */
   generations: number[];
   close(): Promise<void>;
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
 }
 
 export async function startRecordingGenerator(

@@ -9,6 +9,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import { readBody } from '../read-body';
 import { deltasOf, type ErrorAnswer, type FakeUsage, type GatewayAnswer, type TextAnswer } from './answers';
 
 /** One call as the stand-in received it. */
@@ -66,15 +67,6 @@ const UNSCRIPTED: ErrorAnswer = {
   type: 'internal_server_error',
   message: 'The AI gateway stand-in has no scripted answer for this call.',
 };
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
 
 function textOfContent(content: unknown): string {
   if (typeof content === 'string') return content;
