@@ -101,13 +101,11 @@ describe('customizations panel', () => {
       apiKey: AI_TEST_KEY,
       modelId: 'google/gemini-2.5-flash-lite',
     });
-    // The applied redesign reloads the preview after its countdown; no reload loop follows.
+    // The applied redesign reloads the preview once, after its countdown.
     const countdown = page.getByText(/^Reloading in \d…$/);
     await countdown.waitFor({ state: 'hidden', timeout: 10_000 });
     await nav.getByText('Records').waitFor();
-    expect(loads.length).toBeGreaterThanOrEqual(1);
-    console.log(`preview loads after the redesign: ${loads.length}`);
-    expect(loads.length).toBeLessThanOrEqual(2);
+    expect(loads).toHaveLength(1);
     await screenshotBothThemes(page, 'customizations-applied');
 
     // Switching it off writes the generated sidebar back.
