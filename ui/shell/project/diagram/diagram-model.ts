@@ -3,6 +3,7 @@
  * ids. Built from the normalised project; rebuilt, never edited in place.
  */
 import { Datatypes, RelationTypes, type Project, type Schema } from '../../../../core';
+import { datatypeDisplayLabel } from '../../../editors/data-model/datatype-display-label';
 
 export interface DiagramAttribute {
   attribute_id: string;
@@ -60,18 +61,11 @@ const isFilled = (value: unknown): value is string | number =>
   value !== undefined && value !== null && String(value) !== '';
 
 /** How a datatype reads on a card and in the attribute list. */
-function datatypeLabel(datatype: Datatypes | null | undefined): string {
-  if (!datatype) return '';
-  if (datatype === Datatypes.SINGLE_FILE) return 'file';
-  if (datatype === Datatypes.SINGLE_IMAGE) return 'image';
-  return String(datatype).toLowerCase();
-}
-
 function tableOf(schema: Schema): DiagramTable {
   const attributes: DiagramAttribute[] = (schema.attributes ?? []).map((attribute) => ({
     attribute_id: String(attribute.id),
     field: isFilled(attribute.identifiers?.snake) ? attribute.identifiers.snake : `attr_${attribute.id}`,
-    type: datatypeLabel(attribute.datatype),
+    type: datatypeDisplayLabel(attribute.datatype) ?? '',
   }));
   for (const relation of schema.relations ?? []) {
     const alias = relation.identifiers?.destination?.alias?.singular?.snake;
