@@ -109,6 +109,8 @@ try {
       store,
       variations: createVariationStore({ projectDir: store.projectDir }),
     });
+    // A save goes only into a project that exists, as after its creation.
+    mkdirSync(store.projectDir('big-project'), { recursive: true });
     store.writeProjectInput(checkProjectId('big-project'), input);
 
     started = performance.now();
