@@ -27,9 +27,9 @@ const PRODUCTION_NEVER_IMPORTS_TESTS = [
     message: 'Production code never imports fakes or test helpers (testing/ folders).',
   },
 ];
-const STANDINS_SPEAK_PROTOCOL_ONLY = {
+const BUILTIN_GENERATOR_SPEAKS_PROTOCOL_ONLY = {
   group: ['**/desktop/**', '**/ui/**'],
-  message: 'Stand-ins speak only the service protocol; they may use core/.',
+  message: 'The built-in generator speaks only the generator protocol; it may use core/.',
 };
 const nodeBuiltins = ['node:*', 'fs', 'path', 'os', 'child_process', 'http', 'https', 'net', 'crypto', 'url'];
 
@@ -86,7 +86,14 @@ export default tseslint.config(
           patterns: [
             { group: ['node:*'], message: 'core/ is pure: no Node modules.' },
             {
-              group: ['**/desktop/**', '**/ui/**', '**/standins/**', '**/test/**', 'react', 'react-dom'],
+              group: [
+                '**/desktop/**',
+                '**/ui/**',
+                '**/builtin-generator/**',
+                '**/test/**',
+                'react',
+                'react-dom',
+              ],
               message: 'core/ imports nothing above it.',
             },
           ],
@@ -115,8 +122,8 @@ export default tseslint.config(
             },
             { regex: PAGE_DESKTOP_IMPORT, message: PAGE_DESKTOP_MESSAGE },
             {
-              group: ['**/standins/**', '**/test/**'],
-              message: 'The page never imports stand-ins or test code.',
+              group: ['**/builtin-generator/**', '**/test/**'],
+              message: 'The page never imports the built-in generator or test code.',
             },
           ],
         },
@@ -132,7 +139,7 @@ export default tseslint.config(
         {
           patterns: [
             { regex: PAGE_DESKTOP_IMPORT, message: PAGE_DESKTOP_MESSAGE },
-            { group: ['**/standins/**'], message: 'The page never imports stand-ins.' },
+            { group: ['**/builtin-generator/**'], message: 'The page never imports the built-in generator.' },
           ],
         },
       ],
@@ -165,7 +172,7 @@ export default tseslint.config(
       'desktop/**/*fake*.ts',
       'desktop/**/*fake*.mjs',
       'desktop/**/*.fixture.ts',
-      'standins/**/*fake*.ts',
+      'builtin-generator/**/*fake*.ts',
     ],
     ignores: ['**/testing/**', '**/*.test.ts'],
     rules: {
@@ -180,16 +187,16 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
-    files: ['standins/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [STANDINS_SPEAK_PROTOCOL_ONLY] }] },
+    files: ['builtin-generator/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [BUILTIN_GENERATOR_SPEAKS_PROTOCOL_ONLY] }] },
   },
   {
-    files: ['standins/**/*.ts'],
+    files: ['builtin-generator/**/*.ts'],
     ignores: DESKTOP_TEST_CODE,
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [STANDINS_SPEAK_PROTOCOL_ONLY, ...PRODUCTION_NEVER_IMPORTS_TESTS] },
+        { patterns: [BUILTIN_GENERATOR_SPEAKS_PROTOCOL_ONLY, ...PRODUCTION_NEVER_IMPORTS_TESTS] },
       ],
     },
   },

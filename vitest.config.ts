@@ -15,7 +15,7 @@ export default defineConfig({
           include: [
             'core/**/*.test.ts',
             'desktop/**/*.test.ts',
-            'standins/**/*.test.ts',
+            'builtin-generator/**/*.test.ts',
             'test/fakes/**/*.test.ts',
             'scripts/**/*.test.ts',
             // The diagram's model, layouts and geometry are plain modules without React or DOM.

@@ -62,7 +62,7 @@ if (!page.fresh) {
   page.mark();
 }
 
-const main = stale('.desktop-stamp', ['desktop', 'core', 'standins']);
+const main = stale('.desktop-stamp', ['desktop', 'core', 'builtin-generator']);
 if (!main.fresh) {
   await esbuild({
     entryPoints: [join(root, 'desktop/bridge/page/bridge-script.ts')],
@@ -77,7 +77,9 @@ if (!main.fresh) {
   main.mark();
 }
 
-const testEntry = withTestEntry ? stale('.e2e-stamp', ['desktop', 'core', 'standins', 'test/entry']) : null;
+const testEntry = withTestEntry
+  ? stale('.e2e-stamp', ['desktop', 'core', 'builtin-generator', 'test/entry'])
+  : null;
 if (testEntry && !testEntry.fresh) {
   await esbuild(mainBundleOptions(root, 'test/entry/main.ts', 'dist/e2e/main.js'));
   testEntry.mark();

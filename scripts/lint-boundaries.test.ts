@@ -58,9 +58,9 @@ describe('layer boundaries', () => {
       problem: 'Production code never imports fakes or test helpers',
     },
     {
-      probe: 'a stand-in importing test/',
-      path: 'standins/generator/probe.ts',
-      code: importOf('../../test/fakes/docker-env'),
+      probe: 'the built-in generator importing test/',
+      path: 'builtin-generator/probe.ts',
+      code: importOf('../test/fakes/docker-env'),
       problem: 'Production code never imports test/.',
     },
     {

@@ -8,7 +8,7 @@ import {
   type ProjectInput,
   type RelationInput,
 } from '../../core';
-import { pluginCatalogue } from '../../standins/generator/catalogue';
+import { pluginCatalogue } from '../../builtin-generator/catalogue';
 import { applyAiChangeSet, convertAiAttribute } from './change-set-applier';
 import type { AiAttribute, AiChangeSetInput, AiRelation } from './change-set-schema';
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildDefaultProjectInput, buildTokenCasing, type ProjectInput } from '../../core';
-import { pluginCatalogue } from '../../standins/generator/catalogue';
+import { pluginCatalogue } from '../../builtin-generator/catalogue';
 import {
   cutAnswer,
   errorAnswer,

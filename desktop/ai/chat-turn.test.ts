@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDefaultProjectInput, buildTokenCasing, type ProjectInput } from '../../core';
-import { pluginCatalogue } from '../../standins/generator/catalogue';
+import { pluginCatalogue } from '../../builtin-generator/catalogue';
 import type { ChatEvent, ChatSendRequest, ChatStore } from '../bridge/types';
 import type { RecordContext } from './chat-records';
 import { createChatStore, type ChatStoreService } from './chat-store';

@@ -12,7 +12,7 @@ import {
   buildTokenPluralization,
   type ProjectInput,
 } from '../../core';
-import { generateAppFiles, pluginCatalogue } from '../../standins/generator';
+import { generateAppFiles, pluginCatalogue } from '../../builtin-generator';
 import { errorAnswer, textAnswer } from '../../test/fakes/ai-gateway';
 import { fakeAiGatewayForTestFile } from '../../test/fakes/ai-gateway/for-test-file';
 import type { HandlerTable, RequestSender } from '../bridge/main/handler-contract';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDefaultProjectInput, buildTokenCasing } from '../../core';
-import { pluginCatalogue } from '../../standins/generator/catalogue';
+import { pluginCatalogue } from '../../builtin-generator/catalogue';
 import type { ChatEvent } from '../bridge/types';
 import { createProjectStore, type ProjectStore } from '../projects/project-store';
 import { buildAiChatServices } from './ai-chat-services';

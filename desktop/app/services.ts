@@ -63,7 +63,7 @@ export function buildServices(deps: ServiceDeps): Services {
   // App settings and the workspace layout: every store finds its files through `workspace.paths`.
   const workspace = buildWorkspaceServices({ shell: deps.shell, processes: deps.processes, log: deps.log });
   // The generator service: the configured address (env VANTOREL_GENERATOR_URL, then the setting
-  // `generatorServiceUrl`), else the stand-in started in this process at the first request.
+  // `generatorServiceUrl`), else the built-in generator started in this process at the first request.
   const generatorUrl = createAppGeneratorUrlResolver(() => {
     const url = workspace.settings.readAppSettings().generatorServiceUrl;
     return typeof url === 'string' ? url : undefined;

@@ -1,8 +1,8 @@
 /**
- * The app's generator address: the configured one, else the stand-in generator started in this
+ * The app's generator address: the configured one, else the built-in generator started in this
  * process on the loopback address.
  */
-import { startGeneratorStandin } from '../../standins/generator';
+import { startBuiltinGenerator } from '../../builtin-generator';
 import { createGeneratorUrlResolver, type GeneratorUrlResolver } from './service-url';
 
 export function createAppGeneratorUrlResolver(
@@ -12,6 +12,6 @@ export function createAppGeneratorUrlResolver(
   return createGeneratorUrlResolver({
     readConfiguredUrl,
     env,
-    startStandin: () => startGeneratorStandin({ host: '127.0.0.1' }),
+    startBuiltin: () => startBuiltinGenerator({ host: '127.0.0.1' }),
   });
 }

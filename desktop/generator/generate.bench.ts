@@ -1,5 +1,5 @@
 /**
- * Generation of a 200-schema project through the stand-in generator: the HTTP round trip, and the
+ * Generation of a 200-schema project through the built-in generator: the HTTP round trip, and the
  * write-and-prune step on its own beside a bare writeFileSync loop of the same files in the same
  * run. Target: the write step within 1.5× of the bare loop. Run with `npx tsx` (or `npm run bench`).
  */
@@ -17,7 +17,7 @@ import {
   type ProjectInput,
   type RelationInput,
 } from '../../core';
-import { startGeneratorStandin } from '../../standins/generator';
+import { startBuiltinGenerator } from '../../builtin-generator';
 import { createVariationStore } from '../ai/variation-store';
 import { checkProjectId } from '../projects/project-id';
 import { createProjectStore } from '../projects/project-store';
@@ -70,9 +70,9 @@ function writeBare(folder: string, files: Array<[string, string]>): void {
 }
 
 const root = mkdtempSync(join(tmpdir(), 'vantorel-bench-'));
-const standin = await startGeneratorStandin();
+const builtin = await startBuiltinGenerator();
 try {
-  const client = createGeneratorClient({ baseUrl: () => standin.url });
+  const client = createGeneratorClient({ baseUrl: () => builtin.url });
   const [plugin] = await client.fetchPlugins();
   const input = bigProject(buildDefaultProjectInput(plugin));
 
@@ -131,7 +131,7 @@ try {
   console.log(
     `project: ${input.schemas.length} schemas, ${cut.length} files, ${(bytes / 1024).toFixed(0)} KiB`,
   );
-  console.log(`HTTP generation (stand-in, median of ${ROUNDS}):   ${ms(median(httpTimes))}`);
+  console.log(`HTTP generation (built-in generator, median of ${ROUNDS}):   ${ms(median(httpTimes))}`);
   console.log(`bare writeFileSync loop (median):            ${ms(bare)}`);
   console.log(
     `write and prune, fresh project (median):     ${ms(first)}  (${(first / bare).toFixed(2)}× the bare loop)`,
@@ -146,6 +146,6 @@ try {
       : 'target missed: fresh write above 1.5× of the bare loop',
   );
 } finally {
-  await standin.close();
+  await builtin.close();
   rmSync(root, { recursive: true, force: true });
 }

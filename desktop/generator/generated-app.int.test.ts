@@ -1,5 +1,5 @@
 /**
- * The stand-in's generated app, for real: generated over HTTP into a project folder, installed with
+ * The built-in generator's app, for real: generated over HTTP into a project folder, installed with
  * npm from the registry, checked by its own Prisma, served by `npm run dev`, and, where PostgreSQL
  * is installed, pushed, seeded and read back on a throwaway server (never port 5432 or 1234).
  */
@@ -15,7 +15,7 @@ import {
   sampleSchema,
   type ProjectInput,
 } from '../../core';
-import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
+import { startBuiltinGenerator, type BuiltinGenerator } from '../../builtin-generator';
 import { createProcessRunner, type RunningProcess } from '../process';
 import { createGenerationServices } from './testing/generation-services';
 import {
@@ -26,7 +26,7 @@ import {
 } from './testing/temporary-postgres';
 
 const processes = createProcessRunner();
-let standin: GeneratorStandin;
+let builtin: BuiltinGenerator;
 let workspace: string;
 let appFolder: string;
 let input: ProjectInput;
@@ -54,10 +54,10 @@ async function startDevServer(env: Record<string, string> = {}): Promise<string>
 }
 
 beforeAll(async () => {
-  standin = await startGeneratorStandin();
+  builtin = await startBuiltinGenerator();
   workspace = mkdtempSync(join(tmpdir(), 'vantorel-app-'));
   const { client, store, generator, appFolders } = createGenerationServices({
-    baseUrl: () => standin.url,
+    baseUrl: () => builtin.url,
     getWorkspaceDir: () => workspace,
   });
 
@@ -77,10 +77,10 @@ beforeAll(async () => {
     ]),
   );
   input.relations.push(
-    sampleRelation('movie', 'standin-user', 'BELONGS_TO', 'Owner'),
+    sampleRelation('movie', 'builtin-user', 'BELONGS_TO', 'Owner'),
     sampleRelation('studio', 'movie', 'HAS_MANY'),
     sampleRelation('movie', 'studio', 'HAS_ONE', 'Flagship'),
-    sampleRelation('movie', 'standin-user', 'HAS_AND_BELONGS_TO_MANY', 'Fan'),
+    sampleRelation('movie', 'builtin-user', 'HAS_AND_BELONGS_TO_MANY', 'Fan'),
     sampleRelation('studio', 'studio', 'BELONGS_TO', 'Parent'),
   );
   const { id } = store.createProjectOnDisk(input);
@@ -93,7 +93,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all(running.map((child) => child.killTree({ graceMs: 2000 })));
-  await standin?.close();
+  await builtin?.close();
   rmSync(workspace, { recursive: true, force: true });
 });
 

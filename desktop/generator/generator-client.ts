@@ -1,7 +1,7 @@
 /**
  * The client of the generator service: its plugin catalogue and the generation of a project.
  * HTTP goes through an injected `fetch`, and the base address is asked for at every request, so a
- * changed setting takes effect at once and the in-process stand-in starts only when needed.
+ * changed setting takes effect at once and the in-process built-in generator starts only when needed.
  */
 import type { PluginMetadata, ProjectInput } from '../../core';
 import { redactSecrets } from '../process/redact';

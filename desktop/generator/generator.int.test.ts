@@ -18,7 +18,7 @@ import {
   sampleSchema,
   type ProjectInput,
 } from '../../core';
-import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
+import { startBuiltinGenerator, type BuiltinGenerator } from '../../builtin-generator';
 import type { RequestSender } from '../bridge/main/handler-contract';
 import type { GeneratedFiles } from '../bridge/types';
 import { createProjectHandlers } from '../projects/handlers';
@@ -27,13 +27,13 @@ import { createGeneratorClient } from './generator-client';
 import { createGeneratorHandlers } from './handlers';
 import { createGenerationServices } from './testing/generation-services';
 
-let standin: GeneratorStandin;
+let builtin: BuiltinGenerator;
 let workspace: string;
 
 beforeAll(async () => {
-  standin = await startGeneratorStandin();
+  builtin = await startBuiltinGenerator();
 });
-afterAll(() => standin.close());
+afterAll(() => builtin.close());
 
 beforeEach(() => {
   workspace = mkdtempSync(join(tmpdir(), 'vantorel-generator-'));
@@ -42,8 +42,8 @@ afterEach(() => rmSync(workspace, { recursive: true, force: true }));
 
 const sender: RequestSender = { push: () => {}, window: null };
 
-/** The services as the app wires them, against the stand-in at `baseUrl`. */
-function services(baseUrl = standin.url) {
+/** The services as the app wires them, against the built-in generator at `baseUrl`. */
+function services(baseUrl = builtin.url) {
   const { client, store, variations, output, generator, appFolders } = createGenerationServices({
     baseUrl: () => baseUrl,
     getWorkspaceDir: () => workspace,
@@ -99,7 +99,7 @@ describe('the plugin catalogue over HTTP', () => {
   it('reports a refused catalogue with its status and keeps the previous one', async () => {
     const good = services();
     const plugins = await good.client.fetchPlugins();
-    const client = createGeneratorClient({ baseUrl: () => `${standin.url}/elsewhere` });
+    const client = createGeneratorClient({ baseUrl: () => `${builtin.url}/elsewhere` });
     await expect(client.fetchPlugins()).rejects.toThrow('Failed to fetch plugins: 404 Not Found');
     expect(client.lastFetchedPlugins()).toEqual([]);
     expect(good.client.lastFetchedPlugins()).toEqual(plugins);
@@ -124,13 +124,13 @@ describe('the plugin catalogue over HTTP', () => {
 
 describe('generation over HTTP', () => {
   it('reports a refused generation with its status and writes nothing', async () => {
-    const s = services(`${standin.url}/elsewhere`);
+    const s = services(`${builtin.url}/elsewhere`);
     mkdirSync(s.store.projectDir('shop'), { recursive: true });
     s.store.writeProjectInput('shop', { id: '' } as ProjectInput);
     await expect(
       s.generatorHandlers.generateProject!(sender, 'shop', { id: '' } as ProjectInput),
     ).rejects.toThrow('Preview request failed: 404 Not Found');
-    const bad = createGeneratorClient({ baseUrl: () => standin.url });
+    const bad = createGeneratorClient({ baseUrl: () => builtin.url });
     await expect(bad.requestGeneration(undefined as unknown as ProjectInput)).rejects.toThrow(
       'Preview request failed: 400 Bad Request',
     );

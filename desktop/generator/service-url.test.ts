@@ -7,7 +7,7 @@ function setup(options: { env?: string; setting?: string; failFirstStart?: boole
   const resolver = createGeneratorUrlResolver({
     env: options.env === undefined ? {} : { VANTOREL_GENERATOR_URL: options.env },
     readConfiguredUrl: () => options.setting,
-    startStandin: async (): Promise<StartedGenerator> => {
+    startBuiltin: async (): Promise<StartedGenerator> => {
       starts += 1;
       if (options.failFirstStart && starts === 1) throw new Error('port refused');
       return { url: `http://127.0.0.1:400${starts}/`, close: async () => void (closes += 1) };
@@ -29,13 +29,13 @@ describe('the generator address', () => {
       { env: '  ', setting: 'http://setting.test' },
       'http://setting.test',
     ],
-  ])('takes %s and never starts the stand-in', async (_name, options, expected) => {
+  ])('takes %s and never starts the built-in generator', async (_name, options, expected) => {
     const { resolver, starts } = setup(options);
     await expect(resolver.resolve()).resolves.toBe(expected);
     expect(starts()).toBe(0);
   });
 
-  it('starts the stand-in once for concurrent and later requests, and stops it on close', async () => {
+  it('starts the built-in generator once for concurrent and later requests, and stops it on close', async () => {
     const { resolver, starts, closes } = setup();
     const urls = await Promise.all([resolver.resolve(), resolver.resolve()]);
     expect(urls).toEqual(['http://127.0.0.1:4001', 'http://127.0.0.1:4001']);

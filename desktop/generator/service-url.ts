@@ -1,6 +1,6 @@
 /**
  * Where the generator service is. A configured address always wins: the environment variable
- * (tests and development), then the app setting. With neither, the app starts the stand-in
+ * (tests and development), then the app setting. With neither, the app starts the built-in generator
  * generator in this process on a loopback port, once, the first time an address is needed, so a
  * fresh install works end to end.
  */
@@ -16,14 +16,14 @@ export interface GeneratorUrlResolverDeps {
   /** The app setting `generatorServiceUrl`, read at every use. */
   readConfiguredUrl: () => string | undefined;
   env?: NodeJS.ProcessEnv;
-  /** Starts the in-process stand-in. */
-  startStandin: () => Promise<StartedGenerator>;
+  /** Starts the in-process built-in generator. */
+  startBuiltin: () => Promise<StartedGenerator>;
 }
 
 export interface GeneratorUrlResolver {
   /** The base address without a trailing slash. */
   resolve(): Promise<string>;
-  /** Stops the stand-in when this resolver started one. */
+  /** Stops the built-in generator when this resolver started one. */
   close(): Promise<void>;
 }
 
@@ -34,15 +34,15 @@ function configured(value: string | undefined): string | undefined {
 
 export function createGeneratorUrlResolver(deps: GeneratorUrlResolverDeps): GeneratorUrlResolver {
   const env = deps.env ?? process.env;
-  let standin: Promise<StartedGenerator> | undefined;
+  let builtin: Promise<StartedGenerator> | undefined;
 
   function startOnce(): Promise<StartedGenerator> {
-    if (!standin) {
-      standin = deps.startStandin();
+    if (!builtin) {
+      builtin = deps.startBuiltin();
       // A start that failed (a port refused, say) is tried again at the next request.
-      standin.catch(() => (standin = undefined));
+      builtin.catch(() => (builtin = undefined));
     }
-    return standin;
+    return builtin;
   }
 
   return {
@@ -52,13 +52,13 @@ export function createGeneratorUrlResolver(deps: GeneratorUrlResolverDeps): Gene
       return (await startOnce()).url.replace(/\/+$/, '');
     },
     async close() {
-      const started = standin;
-      standin = undefined;
+      const started = builtin;
+      builtin = undefined;
       if (!started) return;
       try {
         await (await started).close();
       } catch {
-        // Nothing to stop when the stand-in never came up.
+        // Nothing to stop when the built-in generator never came up.
       }
     },
   };

@@ -1,5 +1,5 @@
 /**
- * The main road of a project, with real parts only: the project store, the generator stand-in
+ * The main road of a project, with real parts only: the project store, the built-in generator
  * over HTTP, the dependency cache warmed by the real npm, the runner with the real process module,
  * real `npm install` and `prisma db push` in the generated app, and a real PostgreSQL server behind
  * the fake docker. Once in local mode and once in container mode.
@@ -19,7 +19,7 @@ import {
   type ProjectInput,
   type SchemaInput,
 } from '../../core';
-import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
+import { startBuiltinGenerator, type BuiltinGenerator } from '../../builtin-generator';
 import { createFakeDocker, type FakeDocker } from '../../test/fakes/docker-env';
 import type { HandlerTable, RequestSender } from '../bridge/main/handler-contract';
 import type { RunnerEvent } from '../bridge/types';
@@ -41,7 +41,7 @@ import { portIsFree } from '../../test/support/port-probe';
 
 // Characters that a URL, a shell line and an env file would all mangle without care.
 const PASSWORD = "r0ad:p@ss/wörd'";
-/** Only what the stand-in's apps use, so the cache warms in seconds. */
+/** Only what the built-in generator's apps use, so the cache warms in seconds. */
 const TEST_MANIFEST = {
   name: 'vantorel-preinstaller',
   version: '0.1.0',
@@ -52,7 +52,7 @@ const TEST_MANIFEST = {
 
 let temp: string;
 let docker: FakeDocker;
-let standin: GeneratorStandin;
+let builtin: BuiltinGenerator;
 let settings: ReturnType<typeof createAppSettingsStore>;
 let store: ProjectStore;
 let appFolders: AppFolderLookup;
@@ -67,7 +67,7 @@ const cacheLog: string[] = [];
 beforeAll(async () => {
   temp = mkdtempSync(join(tmpdir(), 'vantorel-road-'));
   docker = createFakeDocker({ applyToProcess: true });
-  standin = await startGeneratorStandin();
+  builtin = await startBuiltinGenerator();
   const workspace = join(temp, 'workspace');
   mkdirSync(workspace);
   initWorkspaceFolder(workspace);
@@ -76,7 +76,7 @@ beforeAll(async () => {
 
   const processes = createProcessRunner();
   const generation = createGenerationServices({
-    baseUrl: () => standin.url,
+    baseUrl: () => builtin.url,
     getWorkspaceDir: () => settings.readWorkspaceDir(),
   });
   ({ store, appFolders, generator } = generation);
@@ -122,7 +122,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await runner?.stopRunner();
   await runner?.stopRunner();
-  await standin?.close();
+  await builtin?.close();
   try {
     await docker?.teardown();
   } finally {

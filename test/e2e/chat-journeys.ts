@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { startGeneratorStandin, type GeneratorStandin } from '../../standins/generator';
+import { startBuiltinGenerator, type BuiltinGenerator } from '../../builtin-generator';
 
 export interface CountingGenerator {
   url: string;
@@ -17,7 +17,7 @@ export interface CountingGenerator {
 
 /** The generator stand-in with a relay in front that counts generation requests. */
 export async function startCountingGenerator(): Promise<CountingGenerator> {
-  const standin: GeneratorStandin = await startGeneratorStandin();
+  const standin: BuiltinGenerator = await startBuiltinGenerator();
   const target = new URL(standin.url);
   let generations = 0;
   const relay: Server = createServer((incoming, outgoing) => {

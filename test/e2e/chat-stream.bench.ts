@@ -21,7 +21,7 @@ import { aiChatReplySchema, CHAT_SYSTEM_PROMPT } from '../../desktop/ai/data-mod
 import { createSpendLedger } from '../../desktop/ai/spend-ledger';
 import type { ChatEvent } from '../../desktop/bridge/types';
 import { createProjectStore } from '../../desktop/projects/project-store';
-import { pluginCatalogue } from '../../standins/generator/catalogue';
+import { pluginCatalogue } from '../../builtin-generator/catalogue';
 import { objectAnswer, startFakeAiGateway, textAnswer, type DeltaWritten } from '../fakes/ai-gateway';
 import { AI_TEST_KEY, launchWithGateway } from './ai-journeys';
 

@@ -23,7 +23,7 @@ import {
 import type { RunnerEvent, RunnerStatus } from '../../desktop/bridge/types';
 import { createAppSettingsStore, settingsFilePath } from '../../desktop/workspace/app-settings';
 import { initWorkspaceFolder } from '../../desktop/workspace/workspace-init';
-import { pluginCatalogue, STANDIN_PLUGIN_ID } from '../../standins/generator';
+import { pluginCatalogue, BUILTIN_PLUGIN_ID } from '../../builtin-generator';
 import { createFakeDocker, type FakeDocker } from '../fakes/docker-env';
 import { launchApp, type LaunchedApp } from './harness';
 import { processesIn, processesMentioning } from '../../desktop/process/proc-probes';
@@ -262,11 +262,11 @@ describe('a fresh start without a configured generator', () => {
     const plugins = await page.evaluate(() => window.vantorel.getPlugins());
     // The catalogue gives its properties fresh ids at every build; everything else is the same.
     expect(withoutIds(plugins)).toEqual(withoutIds(JSON.parse(JSON.stringify(pluginCatalogue()))));
-    expect(plugins[0]!.identifier).toBe(STANDIN_PLUGIN_ID);
+    expect(plugins[0]!.identifier).toBe(BUILTIN_PLUGIN_ID);
 
     const input = { ...buildDefaultProjectInput(plugins[0]!), identifiers: buildTokenCasing('Corner Shop') };
     const summary = await inPage(page, (project) => window.vantorel.createProject(project), input);
-    expect(summary).toMatchObject({ id: 'corner-shop', name: 'Corner Shop', pluginID: STANDIN_PLUGIN_ID });
+    expect(summary).toMatchObject({ id: 'corner-shop', name: 'Corner Shop', pluginID: BUILTIN_PLUGIN_ID });
     const { files } = await inPage(
       page,
       ([projectId, project]) => window.vantorel.generateProject(projectId, project),

@@ -6,7 +6,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ConfigurationGroup, PluginMetadata } from '../../core';
-import { startGeneratorStandin } from '../../standins/generator';
+import { startBuiltinGenerator } from '../../builtin-generator';
 import { readBody } from '../fakes/read-body';
 
 export interface RecordingGenerator {
@@ -19,7 +19,7 @@ export interface RecordingGenerator {
 export async function startRecordingGenerator(
   extraGroups: ConfigurationGroup[] = [],
 ): Promise<RecordingGenerator> {
-  const standin = await startGeneratorStandin();
+  const standin = await startBuiltinGenerator();
   const generations: number[] = [];
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;

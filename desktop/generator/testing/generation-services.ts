@@ -1,5 +1,5 @@
 /**
- * The generation services wired as the app wires them, for tests against the generator stand-in:
+ * The generation services wired as the app wires them, for tests against the built-in generator:
  * the client, the project store and the generated output in one workspace, and the generator over
  * them. Each test keeps the parts it needs.
  */

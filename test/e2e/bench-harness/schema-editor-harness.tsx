@@ -17,7 +17,7 @@ import {
 } from '../../../core';
 import { SchemaEditorPage } from '../../../ui/editors/data-model';
 import { TooltipProvider } from '../../../ui/kit';
-import { pluginCatalogue } from '../../../standins/generator/catalogue';
+import { pluginCatalogue } from '../../../builtin-generator/catalogue';
 
 const MODELS = 200;
 const ATTRIBUTES = 20;

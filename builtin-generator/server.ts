@@ -1,25 +1,25 @@
 /**
- * The generator stand-in: a plain HTTP server speaking the generator protocol.
+ * The built-in generator: a plain HTTP server speaking the generator protocol.
  *   GET  /plugins  → the plugin catalogue (a JSON list of plugin metadata)
  *   POST /preview  → body `{ "projectInput": … }`; answers `{ "files": { <generator path>: <text> } }`
  * Anything else is 404; a malformed body is 400. It listens on the loopback address only.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ProjectInput } from '../../core';
+import type { ProjectInput } from '../core';
 import { pluginCatalogue } from './catalogue';
 import { generateAppFiles } from './generate-app';
 
 /** Large projects make large inputs; anything beyond this is not a project the studio sends. */
 const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
-export interface GeneratorStandinOptions {
+export interface BuiltinGeneratorOptions {
   /** 0 or absent: a free port. */
   port?: number;
   host?: string;
 }
 
-export interface GeneratorStandin {
+export interface BuiltinGenerator {
   /** Base address without a trailing slash, e.g. "http://127.0.0.1:43123". */
   url: string;
   close(): Promise<void>;
@@ -78,8 +78,8 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
   sendError(response, 404, 'Not found.');
 }
 
-/** Starts the stand-in; resolves once it listens. */
-export function startGeneratorStandin(options: GeneratorStandinOptions = {}): Promise<GeneratorStandin> {
+/** Starts the generator; resolves once it listens. */
+export function startBuiltinGenerator(options: BuiltinGeneratorOptions = {}): Promise<BuiltinGenerator> {
   const host = options.host ?? '127.0.0.1';
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {

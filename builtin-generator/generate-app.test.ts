@@ -8,8 +8,8 @@ import {
   sampleRelation,
   sampleSchema,
   type ProjectInput,
-} from '../../core';
-import { pluginCatalogue, STANDIN_PLUGIN_ID } from './catalogue';
+} from '../core';
+import { pluginCatalogue, BUILTIN_PLUGIN_ID } from './catalogue';
 import { generateAppFiles, OUTPUT_PREFIX } from './generate-app';
 
 const plugin = () => pluginCatalogue()[0];
@@ -32,7 +32,7 @@ describe('the catalogue', () => {
   it('serves one complete plugin that a new project can start from', () => {
     const [first, ...rest] = pluginCatalogue();
     expect(rest).toEqual([]);
-    expect(first.identifier).toBe(STANDIN_PLUGIN_ID);
+    expect(first.identifier).toBe(BUILTIN_PLUGIN_ID);
     const editor = first.schemaEditorConfiguration;
     expect(editor.defaultSchemas.map((item) => item.identifiers.singular.pascal)).toEqual(['User']);
     expect(

@@ -1,11 +1,11 @@
 /**
- * The stand-in's generation: a small but real app for a project input, as the generator service
+ * The built-in generator's generation: a small but real app for a project input, as the generator service
  * answers it (generator path → file text, every path holding ".vantorel-out/"). The app meets the
  * generated-app contract: `dev`, `db:push` and `db:seed` scripts, `.env.example`, a Prisma schema
  * built from the data model, a dependency-free development server that prints its local address
  * once it listens, and the sidebar, dashboard, logo and module component files.
  */
-import type { ProjectInput } from '../../core';
+import type { ProjectInput } from '../core';
 import { ACCENT_COLOURS, buildAppDefinition, type AppDefinition } from './app-model';
 import { dashboardPage, logoSvg, moduleFiles, modulePage, sidebarComponent } from './components';
 import { renderPrismaSchema } from './prisma-schema';

@@ -11,7 +11,7 @@ import {
   type JsonValue,
   type ProjectInput,
   type SchemaInput,
-} from '../../core';
+} from '../core';
 
 export type ScalarType =
   'String' | 'Int' | 'BigInt' | 'Float' | 'Decimal' | 'Boolean' | 'DateTime' | 'Json' | 'Bytes';

@@ -1,7 +1,7 @@
 /**
  * The React component files of the generated app: the sidebar, the dashboard page, the logo and
  * per module its list, form and card with the admin list and form. They are the files component
- * variations redesign; the stand-in's own server does not render them.
+ * variations redesign; the built-in generator's own server does not render them.
  */
 import type { AppDefinition, AppModel, ScalarField } from './app-model';
 

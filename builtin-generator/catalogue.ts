@@ -1,5 +1,5 @@
 /**
- * The stand-in's plugin catalogue: one complete plugin for the app it generates, built on the
+ * The built-in generator's plugin catalogue: one complete plugin for the app it generates, built on the
  * core's sample fixtures. Every id in it is fixed, so the catalogue is the same at every request.
  */
 import {
@@ -23,9 +23,9 @@ import {
   type PluginMetadata,
   type SchemaInput,
   type TokenCasing,
-} from '../../core';
+} from '../core';
 
-export const STANDIN_PLUGIN_ID = 'vantorel_fullstack_starter';
+export const BUILTIN_PLUGIN_ID = 'vantorel_fullstack_starter';
 
 const TEXT_DATATYPES: Datatypes[] = [Datatypes.STRING, Datatypes.TEXT, Datatypes.EMAIL, Datatypes.URL];
 
@@ -191,7 +191,7 @@ const SUPPORTED_DATATYPES: Datatypes[] = [
 
 function buildPlugin(): PluginMetadata {
   return PluginBuilder({
-    identifier: STANDIN_PLUGIN_ID,
+    identifier: BUILTIN_PLUGIN_ID,
     project_path: 'output',
     content: {
       label: 'Full-stack Starter',
