@@ -29,7 +29,11 @@ describe('modules a redesigned component may load', () => {
       `// import fs from 'node:fs'\nexport function X() { return <p>import pad from "left-pad"; require("fs")</p>; }`,
       null,
     ],
-    ['a property named like the loader', `export function X() { return <input required />; }`, null],
+    [
+      'keys named like the loader',
+      `const flags = { require: true };\ninterface P { require?: boolean }\nexport function X() { return <Field require />; }`,
+      null,
+    ],
 
     // Static imports, however they are spaced or quoted.
     ['a new module', `import fs from 'node:fs';\nexport function X() {}`, added('node:fs')],

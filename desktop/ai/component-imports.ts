@@ -40,11 +40,22 @@ export function readModuleReferences(source: string): ModuleReferences {
   // anywhere else (an alias, `require.resolve`, a computed call) it could load anything.
   const readRequire = (identifier: TypeScript.Identifier) => {
     const parent = identifier.parent;
+    if (isKeyName(parent, identifier)) return;
     const callee = ts.isPropertyAccessExpression(parent) && parent.name === identifier ? parent : identifier;
     const call = callee.parent;
     if (ts.isCallExpression(call) && call.expression === callee) load(call.arguments[0]);
     else computed = true;
   };
+
+  // A key that merely carries the name (`{ require: true }`, `<Field require />`) refers to nothing.
+  const isKeyName = (parent: TypeScript.Node, identifier: TypeScript.Identifier) =>
+    (ts.isPropertyAssignment(parent) ||
+      ts.isJsxAttribute(parent) ||
+      ts.isPropertySignature(parent) ||
+      ts.isPropertyDeclaration(parent) ||
+      ts.isMethodDeclaration(parent) ||
+      ts.isMethodSignature(parent)) &&
+    parent.name === identifier;
 
   const visit = (node: TypeScript.Node): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
