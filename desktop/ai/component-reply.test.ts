@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  checkComponentImports,
-  checkLogoSvg,
-  extractComponentCode,
-  extractLogoSvg,
-  sidebarIconSummary,
-} from './component-reply';
+import { extractComponentCode, extractLogoSvg, sidebarIconSummary } from './component-reply';
 
 describe('extracting the redesigned file', () => {
   it.each([
@@ -36,64 +30,5 @@ describe('the sidebar summary', () => {
     [sidebar('A'), sidebar('A'), 'The AI response matched the existing sidebar file, so nothing changed.'],
   ])('%#', (current, next, summary) => {
     expect(sidebarIconSummary(current, next)).toBe(summary);
-  });
-});
-
-describe('imports of a redesigned component', () => {
-  const current = `import Link from 'next/link';\nimport { A } from "lucide-react";\nimport './styles.css';\nexport function X() {}`;
-  it.each([
-    [
-      'the same modules with other names',
-      `import NextLink from "next/link";\nimport { B, C } from 'lucide-react';\nexport function X() {}`,
-      null,
-    ],
-    ['a new module', `import fs from 'node:fs';\nexport function X() {}`, /imports "node:fs"/],
-    [
-      'a re-export from a new module',
-      `export * from '../../secrets';\nexport function X() {}`,
-      /imports "..\/..\/secrets"/,
-    ],
-    ['a dynamic import', `export function X() { import('child_process'); }`, /imports "child_process"/],
-    [
-      'a require call',
-      `const cp = require("child_process");\nexport function X() {}`,
-      /imports "child_process"/,
-    ],
-    ['a computed import', `export function X() { import(name); }`, /computed name/],
-  ])('%s', (_name, next, refusal) => {
-    const message = checkComponentImports(current, next);
-    if (refusal === null) expect(message).toBeNull();
-    else expect(message).toMatch(refusal);
-  });
-});
-
-describe('logo safety', () => {
-  it('accepts plain vector shapes with local references', () => {
-    expect(
-      checkLogoSvg(
-        '<svg width="32" height="32" viewBox="0 0 32 32"><defs><linearGradient id="g"/></defs><rect fill="url(#g)" rx="8"/><use href="#g"/></svg>',
-      ),
-    ).toBeNull();
-  });
-
-  it.each([
-    ['<svg><script>alert(1)</script></svg>', 'a script'],
-    ['<svg><foreignObject><div/></foreignObject></svg>', 'embedded content (foreignObject)'],
-    ['<svg><image href="a.png"/></svg>', 'an image'],
-    ['<svg onload="x()"></svg>', 'an event attribute'],
-    ['<svg><path\nonclick="x()"/></svg>', 'an event attribute'],
-    ['<svg><a href="java\tscript:alert(1)"><path/></a></svg>', 'a javascript: address'],
-    ['<svg><a href="&#106;avascript:alert(1)"><path/></a></svg>', 'a javascript: address'],
-    ['<svg><use xlink:href="https://x.test/s.svg#a"/></svg>', 'an external reference'],
-    ['<svg><rect fill="url(https://x.test/p)"/></svg>', 'an external reference'],
-    ['<svg><style>@import "https://x.test/f.css";</style></svg>', 'an external reference'],
-    [
-      '<!DOCTYPE svg [<!ENTITY x SYSTEM "file:///etc/passwd">]><svg>&x;</svg>',
-      'a document type or entity declaration',
-    ],
-  ])('refuses %s', (svg, what) => {
-    expect(checkLogoSvg(svg)).toBe(
-      `AI response contained an unsafe SVG logo (${what}); only plain vector shapes are allowed. Try generating again.`,
-    );
   });
 });

@@ -2,7 +2,7 @@
  * Component redesigns through the hub's handlers and the real gateway client, talking HTTP to the
  * gateway stand-in, over a real project folder written by the real generated-output writer.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -44,6 +44,8 @@ let handlers: HandlerTable;
 let projectId: string;
 let input: ProjectInput;
 let key: string | undefined;
+/** Runs once the gateway has answered and before the redesign goes on with the answer. */
+let whileAnswering: (() => void) | undefined;
 
 function call<K extends keyof HandlerTable>(key: K, ...args: unknown[]): Promise<unknown> {
   const handler = handlers[key] as (sender: RequestSender, ...rest: unknown[]) => unknown;
@@ -66,8 +68,16 @@ beforeEach(() => {
     readGeneratedFileList: (id) => output.readGeneratedFileList(id),
     readProjectInput: (id) => projects.readProjectInput(id),
   });
+  const client = gatewayClientFromEnv({ VANTOREL_AI_GATEWAY_URL: gateway.url }, 5000);
+  whileAnswering = undefined;
   const generation = createComponentVariations({
-    gateway: gatewayClientFromEnv({ VANTOREL_AI_GATEWAY_URL: gateway.url }, 5000),
+    gateway: {
+      async completeText(request) {
+        const answer = await client.completeText(request);
+        whileAnswering?.();
+        return answer;
+      },
+    },
     spend,
     variations,
     catalogue,
@@ -191,6 +201,52 @@ describe('redesigning the sidebar through the gateway', () => {
   });
 });
 
+describe('a redesign and a regeneration at the same time', () => {
+  it('keeps as base the file the regeneration wrote, so switching the redesign off shows it', async () => {
+    const generated = readApp(SIDEBAR);
+    gateway.reply(textAnswer(redesignOf(generated, 'redesigned')));
+    let regenerated = '';
+    whileAnswering = () => {
+      generate({ ...input, identifiers: buildTokenCasing('Cinema Club') });
+      regenerated = readApp(SIDEBAR);
+    };
+    const result = (await call('getEnhancedAppSidebar', projectId)) as VariationResult;
+    expect(regenerated).toContain('Cinema Club');
+    expect(result.variation.baseContent).toBe(regenerated);
+    expect(readApp(SIDEBAR)).toContain('redesigned');
+
+    await call('setComponentVariationApplied', projectId, result.variation.id, false);
+    expect(readApp(SIDEBAR)).toBe(regenerated);
+  });
+});
+
+describe('a project whose project.json cannot be read', () => {
+  beforeEach(() => writeFileSync(join(projects.projectDir(projectId), 'project.json'), '{ not json'));
+
+  it('lists the app components without the page entries', async () => {
+    const list = await components();
+    expect(list.map((entry) => entry.kind)).toEqual(['sidebar', 'dashboard', 'logo']);
+  });
+
+  it('redesigns the logo for "the app"', async () => {
+    const { destination } = (await components()).find((entry) => entry.kind === 'logo')!;
+    gateway.reply(
+      textAnswer(
+        '```svg\n<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="20"/></svg>\n```',
+      ),
+    );
+    const result = (await call(
+      'enhanceCustomizableComponent',
+      projectId,
+      'logo',
+      destination,
+    )) as VariationResult;
+    expect(result).toMatchObject({ changed: true, summary: 'Generated a new logo.' });
+    expect(gateway.requests.at(-1)?.messages[0]?.text).toContain('Design a new logo for the app "the app".');
+    expect(readApp(destination)).toContain('<circle');
+  });
+});
+
 describe('answers that change nothing', () => {
   const refusals: Array<[string, (current: string) => string, string | RegExp]> = [
     [
@@ -201,6 +257,11 @@ describe('answers that change nothing', () => {
     [
       'a new import',
       (current) => `import { evil } from 'left-pad';\n${redesignOf(current, 'x')}`,
+      /imports "left-pad", which the current file does not import/,
+    ],
+    [
+      'a new import written without blanks',
+      (current) => `import{evil}from"left-pad"\n${redesignOf(current, 'x')}`,
       /imports "left-pad", which the current file does not import/,
     ],
   ];
@@ -217,15 +278,16 @@ describe('answers that change nothing', () => {
     },
   );
 
-  it('refuses an unsafe logo', async () => {
+  it.each([
+    ['an image', '<image href="https://x.test/a.png"/>'],
+    ['an animation', '<use href="#a"><animate attributeName="href" values="https://x.test/a.svg#a"/></use>'],
+  ])('refuses a logo with %s', async (what, body) => {
     const logo = components().then((list) => list.find((entry) => entry.kind === 'logo')!);
     const { destination } = await logo;
     const before = readApp(destination);
-    gateway.reply(
-      textAnswer('```svg\n<svg viewBox="0 0 32 32"><image href="https://x.test/a.png"/></svg>\n```'),
-    );
+    gateway.reply(textAnswer(`\`\`\`svg\n<svg viewBox="0 0 32 32">${body}</svg>\n\`\`\``));
     await expect(call('enhanceCustomizableComponent', projectId, 'logo', destination)).rejects.toThrow(
-      'AI response contained an unsafe SVG logo (an image)',
+      `AI response contained an unsafe SVG logo (${what})`,
     );
     expect(readApp(destination)).toBe(before);
   });

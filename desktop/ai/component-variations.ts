@@ -6,9 +6,8 @@
 import { lstatSync, readFileSync } from 'node:fs';
 import type { CustomizableComponent, VariationResult } from '../bridge/types';
 import { redesignPrompts, type ComponentKind } from './component-prompts';
+import { checkComponentImports } from './component-imports';
 import {
-  checkComponentImports,
-  checkLogoSvg,
   extractComponentCode,
   extractLogoSvg,
   normalizeForCompare,
@@ -22,6 +21,7 @@ import {
   type ComponentCatalogue,
 } from './customizable-components';
 import type { AiGatewayClient } from './gateway-client';
+import { checkLogoSvg, INVALID_LOGO_MESSAGE } from './logo-svg';
 import { LITE_MODEL_ID } from './model-catalogues';
 import type { SpendLedgerService } from './spend-ledger';
 import type { VariationStoreService } from './variation-store';
@@ -38,7 +38,7 @@ export interface ComponentVariationDeps {
   >;
   catalogue: ComponentCatalogue;
   readVariationModel(): string;
-  /** The project's title, or null when `project.json` cannot be read. */
+  /** The project's title; null, or a throw, when `project.json` cannot be read. */
   readProjectTitle(projectId: string): string | null;
   /** The files of the last generation (project-relative path → text), or null. */
   readGeneratedFiles(projectId: string): Record<string, string> | null;
@@ -88,6 +88,15 @@ export function createComponentVariations(deps: ComponentVariationDeps) {
     );
   }
 
+  function readAppName(projectId: string): string {
+    try {
+      return deps.readProjectTitle(projectId) || 'the app';
+    } catch {
+      // A damaged project.json costs the prompt its name, not the redesign.
+      return 'the app';
+    }
+  }
+
   async function enhanceComponent(
     apiKey: string,
     projectId: string,
@@ -101,7 +110,7 @@ export function createComponentVariations(deps: ComponentVariationDeps) {
         `The ${componentWhat(kind, destination)} has not been generated yet. Generate the project first.`,
       );
     }
-    const appName = deps.readProjectTitle(projectId) || 'the app';
+    const appName = readAppName(projectId);
     const modelId = kind === 'sidebar' ? LITE_MODEL_ID : deps.readVariationModel();
     const { system, prompt } = redesignPrompts(kind, admin, current, appName);
     const { text, usage } = await deps.gateway.completeText({ apiKey, modelId, system, prompt });
@@ -114,7 +123,7 @@ export function createComponentVariations(deps: ComponentVariationDeps) {
 
     const extracted = kind === 'logo' ? extractLogoSvg(text) : extractComponentCode(text);
     if (kind === 'logo') {
-      if (!extracted.includes('<svg')) throw new Error('AI response did not contain a valid SVG logo.');
+      if (!extracted.includes('<svg')) throw new Error(INVALID_LOGO_MESSAGE);
       const unsafe = checkLogoSvg(extracted);
       if (unsafe) throw new Error(unsafe);
     } else {
@@ -128,11 +137,14 @@ export function createComponentVariations(deps: ComponentVariationDeps) {
     const after = normalizeForCompare(extracted);
     const changed = before !== after;
     const summary = summaryFor(kind, destination, before, after);
+    // The project may have been regenerated while the model worked: the base is the file as it
+    // stands now, so that switching the redesign off writes back the current generated text.
+    const base = readCurrentComponentText(projectId, destination) ?? current;
     const variation = deps.variations.addVariation({
       projectId,
       destination,
       content: extracted,
-      baseContent: current,
+      baseContent: base,
       applied: changed,
       label: variationLabelFor(kind, destination),
     });

@@ -70,6 +70,7 @@ export interface ComponentCatalogueDeps {
   projectDir(projectId: string): string;
   /** The project-relative paths of the last generation; empty when there is no readable list. */
   readGeneratedFileList(projectId: string): string[];
+  /** The project input; null, or a throw, when `project.json` is missing or cannot be read. */
   readProjectInput(projectId: string): ProjectInput | null;
 }
 
@@ -112,9 +113,15 @@ function routeKindFor(rest: string[]): ModuleKind | null {
 }
 
 export function createComponentCatalogue(deps: ComponentCatalogueDeps) {
+  // A project.json that cannot be read has no schemas here: the app components stay listed.
   const schemasOf = (projectId: string) => {
-    const schemas = deps.readProjectInput(projectId)?.schemas;
-    return Array.isArray(schemas) ? schemas : [];
+    let schemas: unknown;
+    try {
+      schemas = deps.readProjectInput(projectId)?.schemas;
+    } catch {
+      return [];
+    }
+    return Array.isArray(schemas) ? (schemas as ProjectInput['schemas']) : [];
   };
   const kebabNames = (schema: ProjectInput['schemas'][number]) => ({
     singular: schema?.identifiers?.singular?.kebab,
