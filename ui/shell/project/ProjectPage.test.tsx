@@ -509,7 +509,7 @@ describe('tabs and hosted views', () => {
     ]);
   });
 
-  it('shows nothing in a tab whose view has not landed', async () => {
+  it('shows nothing in a tab whose view is not provided', async () => {
     openOn('input');
     await renderPage();
     const panel = screen.getByRole('tabpanel');
