@@ -32,6 +32,29 @@ const BUILTIN_GENERATOR_SPEAKS_PROTOCOL_ONLY = {
   message: 'The built-in generator speaks only the generator protocol; it may use core/.',
 };
 const nodeBuiltins = ['node:*', 'fs', 'path', 'os', 'child_process', 'http', 'https', 'net', 'crypto', 'url'];
+const PAGE_NODE_MODULES_MESSAGE = 'The page has no Node modules; ask the main side through the bridge.';
+const PAGE_NODE_MODULES = nodeBuiltins.map((name) => ({ name, message: PAGE_NODE_MODULES_MESSAGE }));
+const PAGE_PATTERNS = [
+  { group: ['node:*'], message: PAGE_NODE_MODULES_MESSAGE },
+  { regex: PAGE_DESKTOP_IMPORT, message: PAGE_DESKTOP_MESSAGE },
+  {
+    group: ['**/builtin-generator', '**/builtin-generator/**', '**/test/**'],
+    message: 'The page never imports the built-in generator or test code.',
+  },
+];
+const PAGE_TEST_CODE = [
+  'ui/**/*.test.ts',
+  'ui/**/*.test.tsx',
+  'ui/test/**',
+  'ui/**/testing/**',
+  'ui/test-setup.ts',
+];
+// The shell's registry imports the editors; an editor that imported it back would close a circle.
+const EDITORS_NEVER_IMPORT_REGISTRY = {
+  group: ['**/shell/project/hosted-views', '**/shell/project/hosted-views.*'],
+  message:
+    "The editors never import the shell's registry of hosted views; their props are in ui/hosted-view-contracts.ts.",
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'test/e2e/screenshots/**'] },
@@ -89,6 +112,7 @@ export default tseslint.config(
               group: [
                 '**/desktop/**',
                 '**/ui/**',
+                '**/builtin-generator',
                 '**/builtin-generator/**',
                 '**/test/**',
                 'react',
@@ -108,22 +132,21 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': ['error', { paths: PAGE_NODE_MODULES, patterns: PAGE_PATTERNS }],
+    },
+  },
+  {
+    // The page's own tests may use the page's test helpers in ui/test/.
+    files: PAGE_TEST_CODE,
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: nodeBuiltins.map((name) => ({
-            name,
-            message: 'The page has no Node modules; ask the main side through the bridge.',
-          })),
           patterns: [
-            {
-              group: ['node:*'],
-              message: 'The page has no Node modules; ask the main side through the bridge.',
-            },
             { regex: PAGE_DESKTOP_IMPORT, message: PAGE_DESKTOP_MESSAGE },
             {
-              group: ['**/builtin-generator/**', '**/test/**'],
-              message: 'The page never imports the built-in generator or test code.',
+              group: ['**/builtin-generator', '**/builtin-generator/**'],
+              message: 'The page never imports the built-in generator.',
             },
           ],
         },
@@ -131,17 +154,12 @@ export default tseslint.config(
     },
   },
   {
-    // The page's own tests may use the page's test helpers in ui/test/.
-    files: ['ui/**/*.test.ts', 'ui/**/*.test.tsx', 'ui/test/**', 'ui/**/testing/**', 'ui/test-setup.ts'],
+    files: ['ui/editors/**/*.ts', 'ui/editors/**/*.tsx'],
+    ignores: PAGE_TEST_CODE,
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { regex: PAGE_DESKTOP_IMPORT, message: PAGE_DESKTOP_MESSAGE },
-            { group: ['**/builtin-generator/**'], message: 'The page never imports the built-in generator.' },
-          ],
-        },
+        { paths: PAGE_NODE_MODULES, patterns: [...PAGE_PATTERNS, EDITORS_NEVER_IMPORT_REGISTRY] },
       ],
     },
   },

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// Integration tests drive real PostgreSQL, npm, prisma and the generator stand-in; they share
+// Integration tests drive real PostgreSQL, npm, prisma and the built-in generator; they share
 // ports 5432 and 1234, so files run one at a time.
 export default defineConfig({
   test: {

@@ -64,6 +64,66 @@ describe('layer boundaries', () => {
       problem: 'Production code never imports test/.',
     },
     {
+      probe: 'the built-in generator importing desktop/',
+      path: 'builtin-generator/probe.ts',
+      code: importOf('../desktop/process'),
+      problem: 'The built-in generator speaks only the generator protocol',
+    },
+    {
+      probe: 'a nested module of the built-in generator importing the page',
+      path: 'builtin-generator/runtime/probe.ts',
+      code: importOf('../../ui/kit'),
+      problem: 'The built-in generator speaks only the generator protocol',
+    },
+    {
+      probe: 'a test of the built-in generator importing desktop/',
+      path: 'builtin-generator/probe.test.ts',
+      code: importOf('../desktop/generator/generator-client'),
+      problem: 'The built-in generator speaks only the generator protocol',
+    },
+    {
+      probe: 'the built-in generator importing a fake',
+      path: 'builtin-generator/probe.ts',
+      code: importOf('./testing/fake-catalogue'),
+      problem: 'Production code never imports fakes or test helpers',
+    },
+    {
+      probe: 'core importing the built-in generator',
+      path: 'core/probe.ts',
+      code: importOf('../builtin-generator'),
+      problem: 'core/ imports nothing above it.',
+    },
+    {
+      probe: 'the page importing the built-in generator',
+      path: 'ui/shell/probe.ts',
+      code: importOf('../../builtin-generator'),
+      problem: 'The page never imports the built-in generator',
+    },
+    {
+      probe: "an editor importing the shell's registry of hosted views",
+      path: 'ui/editors/data-model/probe.ts',
+      code: importOf('../../shell/project/hosted-views'),
+      problem: "The editors never import the shell's registry of hosted views",
+    },
+    {
+      probe: "a nested editor importing the shell's registry by its file name",
+      path: 'ui/editors/configuration/actions/probe.ts',
+      code: importOf('../../../shell/project/hosted-views.tsx'),
+      problem: "The editors never import the shell's registry of hosted views",
+    },
+    {
+      probe: 'an editor importing a Node module',
+      path: 'ui/editors/chat/probe.ts',
+      code: importOf('node:fs'),
+      problem: 'The page has no Node modules',
+    },
+    {
+      probe: 'an editor importing the main side beyond the bridge records',
+      path: 'ui/editors/chat/probe.ts',
+      code: importOf('../../../desktop/ai/chat-service'),
+      problem: 'The page may import from desktop/ only',
+    },
+    {
       probe: 'a fake outside a testing/ folder',
       path: 'desktop/platform/fake-clock.ts',
       code: 'export const now = () => 0;\n',
@@ -108,6 +168,27 @@ describe('layer boundaries', () => {
       probe: 'a testing/ helper importing test/fakes',
       path: 'desktop/database/testing/probe.ts',
       code: importOf('../../../test/fakes/docker-env'),
+    },
+    {
+      probe: 'the built-in generator importing core/',
+      path: 'builtin-generator/runtime/probe.ts',
+      code: importOf('../../core'),
+    },
+    {
+      probe: 'a test of the built-in generator importing test support',
+      path: 'builtin-generator/probe.test.ts',
+      code: importOf('../test/support/port-probe'),
+    },
+    {
+      probe: 'an editor importing the contracts of the hosted views and the shell helpers',
+      path: 'ui/editors/data-model/probe.ts',
+      code:
+        importOf('../../hosted-view-contracts') + importOf('../../shell/helpers').replace('probe', 'other'),
+    },
+    {
+      probe: "the shell's registry importing the editors",
+      path: 'ui/shell/project/probe.ts',
+      code: importOf('../../editors/data-model'),
     },
     {
       probe: 'a fake inside a testing/ folder',

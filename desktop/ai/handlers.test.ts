@@ -35,5 +35,9 @@ describe('AI handlers', () => {
     const { handlers, variations } = setup();
     await handlers.setComponentVariationApplied!(sender, 'shop', 'v1', false);
     expect(variations.setVariationApplied).toHaveBeenCalledWith('shop', 'v1', false);
+    await handlers.listComponentVariations!(sender, 'shop');
+    expect(variations.listVariationSummaries).toHaveBeenCalledWith('shop');
+    await handlers.deleteComponentVariation!(sender, 'shop', 'v2');
+    expect(variations.deleteVariation).toHaveBeenCalledWith('shop', 'v2');
   });
 });

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import type { CredentialStore } from '../ai/credential-store';
 import { createProcessRunner } from '../process';
 import { findChromium, CHROMIUM_MISSING_MESSAGE } from '../platform/chromium-locator';
+import { lacksDisplay, NO_DISPLAY_MESSAGE } from '../platform/display';
 import { launchChromiumShell } from '../platform/chromium-shell';
 import type { DesktopShell, FolderDialogOptions, MainWindow } from '../platform/desktop-shell';
 import { createExternalOpener } from '../platform/external-opener';
@@ -95,6 +96,8 @@ export async function startApp(options: StartOptions): Promise<void> {
     throw new Error('The app is not built yet. Run "npm run build" (or "npm start", which builds first).');
   const executablePath = findChromium(env, (program) => processes.which(program));
   if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
+  const headless = env.VANTOREL_HEADLESS === '1';
+  if (!headless && lacksDisplay(process.platform, env)) throw new Error(NO_DISPLAY_MESSAGE);
 
   const userDataDir = resolveUserDataDir(env);
   const locked = acquireInstanceLock(userDataDir);
@@ -106,7 +109,6 @@ export async function startApp(options: StartOptions): Promise<void> {
 
   try {
     server = await startPageServer({ root: pageRoot, port: pagePortFromEnv(env) });
-    const headless = env.VANTOREL_HEADLESS === '1';
     shell = await launchChromiumShell({
       executablePath,
       userDataDir,

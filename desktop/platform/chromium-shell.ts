@@ -9,6 +9,7 @@ import type {
   MainWindow,
   MainWindowOptions,
 } from './desktop-shell';
+import { noDisplayFailure } from './display';
 import { saveDownload } from './download-saver';
 import { routeMainWindowBridge } from './main-window-bridge';
 import { wrapperPage } from './wrapper-page';
@@ -51,20 +52,24 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
   const { log } = options;
   const args = [...CHROMIUM_FLAGS, '--app=about:blank'];
   if (options.openDevTools) args.push('--auto-open-devtools-for-tabs');
-  const context = await chromium.launchPersistentContext(join(options.userDataDir, 'window-profile'), {
-    executablePath: options.executablePath,
-    headless: options.headless,
-    viewport: null,
-    chromiumSandbox: options.sandbox,
-    args,
-    // Playwright turns popup blocking off for automation; kept on, a page (or the previewed app)
-    // cannot send URLs to the OS opener without the user's click.
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-    // The app ends the browser itself after its quit hooks have run.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
+  const context = await chromium
+    .launchPersistentContext(join(options.userDataDir, 'window-profile'), {
+      executablePath: options.executablePath,
+      headless: options.headless,
+      viewport: null,
+      chromiumSandbox: options.sandbox,
+      args,
+      // Playwright turns popup blocking off for automation; kept on, a page (or the previewed app)
+      // cannot send URLs to the OS opener without the user's click.
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
+      // The app ends the browser itself after its quit hooks have run.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    })
+    .catch((error: unknown) => {
+      throw noDisplayFailure(error) ?? error;
+    });
   const browser = context.browser();
   if (!browser) throw new Error('The window could not be opened: the browser did not start.');
   const browserSession = await browser.newBrowserCDPSession();

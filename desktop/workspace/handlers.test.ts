@@ -107,7 +107,7 @@ describe('"workspace:cleanup"', () => {
 describe('runner mode', () => {
   it('stores any text unchanged', async () => {
     const { handlers, sender } = setup();
-    await handlers.setRunnerMode!(sender, 'docker');
-    expect(await handlers.getRunnerMode!(sender)).toBe('docker');
+    await handlers.setRunnerMode!(sender, ' Docker-ish ');
+    expect(await handlers.getRunnerMode!(sender)).toBe(' Docker-ish ');
   });
 });

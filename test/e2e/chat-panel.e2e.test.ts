@@ -178,7 +178,9 @@ describe('the assistant', () => {
 
     const alert = page.getByRole('alert');
     await alert.waitFor({ timeout: 30_000 });
-    expect((await alert.textContent())?.trim()).not.toBe('');
+    expect((await alert.textContent())?.trim()).toBe(
+      'The connection to the AI gateway broke off before the answer was complete. Please try again.',
+    );
     expect(await page.getByPlaceholder(CHAT_FIELD).isEnabled()).toBe(true);
     expect(savedSchemaTitles(projectPath)).toEqual(titlesBefore);
     expect(readChatFile(projectPath)).toBe(chatBefore);

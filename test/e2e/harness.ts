@@ -108,6 +108,23 @@ export async function freePort(): Promise<number> {
   return address.port;
 }
 
+/** How a main process ended. */
+export interface ProcessExit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
+/** `launchApp` rejects with this when the main process ends before its window opens. */
+export class StartFailure extends Error {
+  constructor(
+    readonly exit: ProcessExit,
+    /** Everything the main process printed, complete. */
+    readonly output: string,
+  ) {
+    super(`The app ended before its window opened (exit code ${exit.code}). Output:\n${output}`);
+  }
+}
+
 /** The folders and port that stay the same when a journey relaunches the app. */
 interface AppFolders {
   root: string;
@@ -199,6 +216,8 @@ async function startApp(options: LaunchOptions, lineage: Lineage): Promise<Launc
       resolve({ code, signal });
     });
   });
+  // Its output is complete only once the pipes close, which may come after the exit.
+  const outputClosed = new Promise<void>((resolve) => child.on('close', () => resolve()));
 
   const waitForOutput = (pattern: string | RegExp, timeoutMs = 30_000) =>
     new Promise<string>((resolve, reject) => {
@@ -255,7 +274,8 @@ async function startApp(options: LaunchOptions, lineage: Lineage): Promise<Launc
 
   try {
     const timeoutMs = options.startTimeoutMs ?? 60_000;
-    const endpoint = await waitForControlFile(root, controlFile, exited, timeoutMs, () => output);
+    const ended = Promise.all([exited, outputClosed]).then(([exit]) => exit);
+    const endpoint = await waitForControlFile(root, controlFile, ended, timeoutMs, () => output);
     browser = await chromium.connect(endpoint);
     const page = await mainPage(browser, `http://localhost:${pagePort}`, timeoutMs);
     const main: MainProcess = {
@@ -287,7 +307,7 @@ async function startApp(options: LaunchOptions, lineage: Lineage): Promise<Launc
 async function waitForControlFile(
   root: string,
   file: string,
-  exited: Promise<unknown>,
+  exited: Promise<ProcessExit>,
   timeoutMs: number,
   output: () => string,
 ): Promise<string> {
@@ -310,9 +330,7 @@ async function waitForControlFile(
         ),
       timeoutMs,
     );
-    void exited.then(() =>
-      finish(() => reject(new Error(`The app ended before its window opened. Output:\n${output()}`))),
-    );
+    void exited.then((exit) => finish(() => reject(new StartFailure(exit, output()))));
     let finished = false;
     function finish(action: () => void) {
       if (finished) return;

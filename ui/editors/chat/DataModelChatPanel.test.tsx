@@ -200,7 +200,7 @@ describe('chat panel: a turn', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to send message');
   });
 
-  it('ignores a second send, new chat, model change and restore while a turn runs', async () => {
+  it('ignores a second send, new chat, delete, model change and restore while a turn runs', async () => {
     const store = chatStore([chat('c1', { messages: [USER, REPLY] })], {
       checkpoints: [checkpoint('k2', 'c1', 'a1', 'Book', AFTER)],
     });
@@ -222,6 +222,7 @@ describe('chat panel: a turn', () => {
     });
     expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
     expect(api.createChat).not.toHaveBeenCalled();
+    expect(api.deleteChat).not.toHaveBeenCalled();
     expect(api.setChatModel).not.toHaveBeenCalled();
     expect(api.restoreChatCheckpoint).not.toHaveBeenCalled();
   });
@@ -328,7 +329,10 @@ describe('chat panel: checkpoints and chats', () => {
 });
 
 describe('chat state: loading', () => {
-  it('drops the answer of the previous project’s load and shows a load failure', async () => {
+  it.each<[string, (slow: ReturnType<typeof deferred<ChatStore>>) => void]>([
+    ['answer', (slow) => slow.resolve(chatStore([chat('c1', { title: 'First project chat' })]))],
+    ['failure', (slow) => slow.reject(new Error('disk'))],
+  ])('drops the late %s of the previous project’s load', async (_outcome, settle) => {
     const slow = deferred<ChatStore>();
     const fast = chatStore([chat('c9', { title: 'Second project chat', messages: [USER] })]);
     const { rerenderProject } = setup({
@@ -337,8 +341,9 @@ describe('chat state: loading', () => {
     });
     rerenderProject('second');
     expect(await screen.findByTestId('chat-title')).toHaveTextContent('Second project chat');
-    await act(async () => slow.resolve(chatStore([chat('c1', { title: 'First project chat' })])));
+    await act(async () => settle(slow));
     expect(screen.getByTestId('chat-title')).toHaveTextContent('Second project chat');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows "Failed to load chat history" and keeps the composer locked without a store', async () => {

@@ -235,11 +235,10 @@ describe('group icons', () => {
   };
 
   it('finds the icon by identifier, else by trimmed lower-case label, else the default', () => {
-    const authentication = iconOf('authentication', 'Sign-in');
-    expect(iconOf('auth_setup', '  AuthenticaTION ')).toBe(authentication);
-    expect(iconOf('features', 'x')).not.toBe(authentication);
-    expect(iconOf('misc', 'Other')).not.toBe(authentication);
-    expect(iconOf('misc', 'Other')).not.toBe(iconOf('configure', 'x'));
+    expect(iconOf('authentication', 'Sign-in')).toContain('lucide-shield-check');
+    expect(iconOf('auth_setup', '  AuthenticaTION ')).toContain('lucide-shield-check');
+    expect(iconOf('features', 'x')).toContain('lucide-sparkles');
+    expect(iconOf('misc', 'Other')).toContain('lucide-settings');
   });
 });
 

@@ -5,7 +5,7 @@ import {
   type ConfigurationGroupValue,
   type SchemaInput,
 } from '../../../core';
-import type { ConfigurationGroupEditorProps as HostedProps } from '../../shell/project/hosted-views';
+import type { ConfigurationGroupEditorProps as HostedProps } from '../../hosted-view-contracts';
 import { ConfigurationGroupBody } from './ConfigurationGroupBody';
 import { ConfigurationGroupHeader } from './ConfigurationGroupHeader';
 import { DisabledGroupPrompt } from './DisabledGroupPrompt';

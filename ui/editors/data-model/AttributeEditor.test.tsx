@@ -44,6 +44,7 @@ describe('attribute rows', () => {
     const frame = screen.getByTestId('schema-frame');
     expect(frame.textContent).toMatch(/^post\u00a0 \u00a0\{id.*title.*views.*\}$/);
     expect(screen.queryByText('secret')).toBeNull();
+    expect(within(screen.getByTestId('system-attribute-row')).queryAllByRole('button')).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Delete Views' }));
     await user.click(screen.getByRole('button', { name: 'Delete Attribute' }));
     expect(names(postAttributes(latest))).toEqual(['Title', 'ID', 'Secret']);

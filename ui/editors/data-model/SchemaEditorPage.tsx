@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { SchemaEditorPageProps } from '../../shell/project/hosted-views';
+import type { SchemaEditorPageProps } from '../../hosted-view-contracts';
 import { useLocalStorageState } from '../shared/use-local-storage-state';
 import { defaultSchemaSelection } from './default-selection';
 import type { ConfigurationGroupEditorComponent } from './SchemaSectionTabs';

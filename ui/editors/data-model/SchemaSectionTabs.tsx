@@ -5,7 +5,7 @@ import type {
   ConfigurationValue,
   SchemaInput,
 } from '../../../core';
-import type { ConfigurationGroupEditorProps } from '../../shell/project/hosted-views';
+import type { ConfigurationGroupEditorProps } from '../../hosted-view-contracts';
 import { trackEvent } from '../../shell/helpers';
 import { cn } from '../../kit';
 import { SchemaEditorEvents } from './editor-events';

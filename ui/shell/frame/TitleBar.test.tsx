@@ -43,7 +43,16 @@ describe('title bar', () => {
 
   it('does nothing on a double-click when the bridge has no window commands', async () => {
     await showFrame('/', { withoutWindowControls: true });
-    expect(() => fireEvent.doubleClick(screen.getByTestId('titlebar'))).not.toThrow();
+    // An event handler's error never leaves dispatchEvent; the window's "error" event reports it.
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      errors.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    fireEvent.doubleClick(screen.getByTestId('titlebar'));
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
   });
 
   it('marks "Projects" active only on "/"', async () => {

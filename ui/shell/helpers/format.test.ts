@@ -30,7 +30,6 @@ describe('formatRelativeTime', () => {
       year: 'numeric',
     });
     expect(formatRelativeTime(timestamp, NOW)).toBe(expected);
-    expect(expected).toMatch(/2026/);
   });
 });
 

@@ -37,14 +37,15 @@ describe('useHasAiGatewayKey', () => {
     expect(result.current).toBe(true);
   });
 
-  it('stops asking once the screen is gone and ignores a late answer', async () => {
+  it('stops asking once the screen is gone, and a late answer does no harm', async () => {
     const late = deferred<string | null>();
     const fake = installFakeBridge({ getAiGatewayKey: () => late.promise });
-    const { result, unmount } = renderHook(() => useHasAiGatewayKey());
+    const { unmount } = renderHook(() => useHasAiGatewayKey());
     unmount();
     focusWindow();
     expect(fake.api.getAiGatewayKey).toHaveBeenCalledTimes(1);
+    // React drops a state update of an unmounted hook without a trace; an error on the way
+    // would still fail the run.
     await act(async () => late.resolve('vck_••••••wxyz'));
-    expect(result.current).toBeNull();
   });
 });

@@ -5,7 +5,8 @@ import { buildConfigurationGroupValue, TokenPluralizationBuilder, type ProjectIn
 import { ConfigurationGroupEditor, configurationGroupIcon } from '../../editors/configuration';
 import type { GeneratedFiles, RunnerState } from '../../../desktop/bridge/types';
 import { deferred } from '../../test/fake-bridge';
-import type { ProjectPageViews, SchemaEditorPageProps } from './hosted-views';
+import type { SchemaEditorPageProps } from '../../hosted-view-contracts';
+import type { ProjectPageViews } from './hosted-views';
 import { outputTabKey, topTabKey } from './project-tabs';
 import {
   GENERATED,
@@ -508,7 +509,7 @@ describe('tabs and hosted views', () => {
     ]);
   });
 
-  it('shows nothing in a tab whose view has not landed', async () => {
+  it('shows nothing in a tab whose view is not provided', async () => {
     openOn('input');
     await renderPage();
     const panel = screen.getByRole('tabpanel');

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../../core';
 import { bridge } from '../bridge';
 import { usePageHide } from '../helpers/use-page-hide';
-import type { DiagramPositions } from './hosted-views';
+import type { DiagramPositions } from '../../hosted-view-contracts';
 import { useAlive } from './use-alive';
 
 export const LAYOUT_SAVE_DELAY_MS = 500;

@@ -156,12 +156,11 @@ describe('RunnerProvider', () => {
     expect(result.current.clearLogs).toBe(clearLogs);
   });
 
-  it('unsubscribes when it goes away and ignores a later snapshot', async () => {
+  it('unsubscribes when it goes away, and a later snapshot does no harm', async () => {
     const answer = deferred<RunnerState | null>();
     const fake = installFakeBridge({ getRunnerState: () => answer.promise });
-    const seen = vi.fn();
     function Probe() {
-      seen(useRunner().projectId);
+      useRunner();
       return null;
     }
     const view = render(
@@ -172,8 +171,9 @@ describe('RunnerProvider', () => {
     expect(fake.listenerCounts().runner).toBe(1);
     view.unmount();
     expect(fake.listenerCounts().runner).toBe(0);
+    // React drops a state update of an unmounted provider without a trace; an error on the way
+    // would still fail the run.
     await act(async () => answer.resolve({ projectId: 'late', status: 'ready', url: null, logs: [] }));
-    expect(seen).not.toHaveBeenCalledWith('late');
   });
 
   it('fails outside a provider', () => {

@@ -38,7 +38,7 @@ describe('WorkspaceLocationSection', () => {
     else expect(within(location()).queryByText('Default')).toBeNull();
   });
 
-  it('shows the disk usage once known, and nothing when the size is null', async () => {
+  it('shows the disk usage once known', async () => {
     await showSection({ getWorkspaceSize: async () => 1536 });
     expect(screen.getByText('Using 1.5 KB on disk')).toBeInTheDocument();
   });

@@ -8,7 +8,7 @@ import { AlertCircle, Loader2, Palette, X } from 'lucide-react';
 import { Button, cn } from '../../../kit';
 import { ToggleSwitch, useHasAiGatewayKey } from '../../helpers';
 import { PaneStateMessage } from '../database/PaneStateMessage';
-import type { CustomizationsPanelProps } from '../hosted-views';
+import type { CustomizationsPanelProps } from '../../../hosted-view-contracts';
 import { CustomizableComponentRow, type RowActions } from './CustomizableComponentRow';
 import { buildCustomizationRows, type CustomizationRow } from './customization-rows';
 import { CustomizationSectionHeading } from './CustomizationSectionHeading';

@@ -355,6 +355,14 @@ describe('DatabaseBrowser edits', () => {
     await screen.findByText('3 rows');
     expect(fake.api.getDatabaseTableRows).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(/edited$/)).toBeNull();
+
+    await typeInto(0, 1, 'Anna');
+    fireEvent.click(screen.getByRole('button', { name: 'posts' }));
+    await screen.findByText('Hello');
+    fireEvent.click(screen.getByRole('button', { name: 'people' }));
+    await screen.findByText('3 rows');
+    expect(screen.queryByText(/edited$/)).toBeNull();
+    expect(cell(0, 1)).toHaveTextContent(/^Ann$/);
   });
 });
 

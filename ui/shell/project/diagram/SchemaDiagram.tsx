@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { cn } from '../../../kit';
-import type { SchemaDiagramProps } from '../hosted-views';
+import type { SchemaDiagramProps } from '../../../hosted-view-contracts';
 import { DiagramCanvas } from './DiagramCanvas';
 import {
   DEFAULT_LAYOUT_KIND,

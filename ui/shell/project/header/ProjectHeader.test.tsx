@@ -369,10 +369,11 @@ describe('open-in menu', () => {
   });
 
   it('shows nothing when the editor opened', async () => {
-    await renderPage();
+    const page = await renderPage();
     openMenu(screen.getByRole('button', { name: 'Open in' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Windsurf' }));
     await settle();
+    expect(page.fake.api.openProjectInEditor).toHaveBeenCalledWith(PROJECT_ID, 'windsurf');
     expect(notice()).toBeNull();
   });
 });

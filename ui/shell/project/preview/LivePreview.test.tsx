@@ -85,16 +85,11 @@ describe('LivePreview addresses', () => {
     ['/orders', `${BASE}/orders`],
     ['HTTPS://example.com/x', 'HTTPS://example.com/x'],
     ['http://localhost:3000/', 'http://localhost:3000/'],
-    ['   ', `${BASE}/dashboard/other`],
+    // An empty field means the dashboard, which the view is not showing now.
+    ['   ', `${BASE}/dashboard`],
   ])('goes to the typed %j', (text, expected) => {
     renderPreview();
     act(() => fake.load(`${BASE}/dashboard/other`));
-    if (text.trim() === '') {
-      // An empty field means the dashboard, which the view is not showing now.
-      type(text);
-      expect(fake.calls).toEqual([['loadURL', `${BASE}/dashboard`]]);
-      return;
-    }
     type(text);
     expect(fake.calls).toEqual([['loadURL', expected]]);
   });
