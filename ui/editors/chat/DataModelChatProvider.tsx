@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { reapplyAiChangeSet, type PluginMetadata, type ProjectInput } from '../../../core';
+import {
+  reapplyAiChangeSet,
+  type PluginMetadata,
+  type ProjectInput,
+  type ReappliedChangeSet,
+} from '../../../core';
 import type { Chat, ChatEvent, ChatMessage, ChatSendResult, ChatStore } from '../../../desktop/bridge/types';
 import { bridge, errorMessage } from '../../shell/bridge';
 import { MODEL_CATALOGUE } from '../../shell/helpers/model-catalogue';
@@ -94,7 +99,7 @@ export function DataModelChatProvider({
       latest.current.onProjectInputChange(result.projectInput);
       return;
     }
-    let merged;
+    let merged: ReappliedChangeSet;
     try {
       merged = reapplyAiChangeSet(result.changeSet, { sent: turn.input, latest: current }, turn.plugin);
     } catch {
