@@ -79,6 +79,33 @@ export {
 } from './normalize';
 export { projectInputProblem } from './project-input-check';
 export {
+  findDisplayKeyAddon,
+  normalizeDisplayKey,
+  normalizeSchemaDisplayKeys,
+  clearDisplayKey,
+  DISPLAY_KEY_TITLES,
+} from './display-key';
+export {
+  AI_ATTRIBUTE_TYPES,
+  hasChangeSetChanges,
+  type AiAttributeType,
+  type AiAttribute,
+  type AiRelation,
+  type AiOwnershipAddons,
+  type AiNewSchema,
+  type AiAttributeToAdd,
+  type AiAttributeToRemove,
+  type AiRelationToRemove,
+  type AiChangeSet,
+} from './change-set/change-set';
+export {
+  applyAiChangeSet,
+  convertAiAttribute,
+  numberRelationAliases,
+  AI_DATATYPE_MAP,
+} from './change-set/change-set-applier';
+export { reapplyAiChangeSet, type ReappliedChangeSet } from './change-set/reapply-change-set';
+export {
   getDatatypeValueJson,
   getDatatypeValueGraphQL,
   getDatatypeValueTypeScript,

@@ -1,9 +1,10 @@
 /**
- * The change set: how a model proposes edits to a data model. It names schemas, attributes and
- * relations by their names, never by id, and `applyAiChangeSet` turns it into a new project input.
- * Every description here is shown to the model.
+ * The change set as the models are asked for it: the output schema whose descriptions are shown
+ * to the model. The records it produces are the core's `AiChangeSet`, which `applyAiChangeSet`
+ * turns into a new project input.
  */
 import { z } from 'zod';
+import { AI_ATTRIBUTE_TYPES, type AiChangeSet as CoreAiChangeSet } from '../../core';
 
 export const NAMING_RULE_TEXT =
   'Write the name in Title Case with a single space between each word (for example "Watchlist Item", ' +
@@ -11,8 +12,6 @@ export const NAMING_RULE_TEXT =
   'such as "WatchlistItem", "Watchlistitem" or "watchlist_item". The system normalises casing and pluralisation.';
 
 const named = (description: string) => z.string().describe(`${description} ${NAMING_RULE_TEXT}`);
-
-export const AI_ATTRIBUTE_TYPES = ['string', 'date', 'integer', 'float', 'boolean', 'image', 'file'] as const;
 
 export const aiAttributeSchema = z.object({
   column_name: named('The attribute name, for example "Is Published" or "Release Date".'),
@@ -99,23 +98,10 @@ export const aiChangeSetSchema = z.object({
   relations_to_remove: z.array(relationToRemoveSchema).default([]).describe('Relations to remove.'),
 });
 
-export type AiAttribute = z.infer<typeof aiAttributeSchema>;
-export type AiRelation = z.infer<typeof aiRelationSchema>;
-export type AiNewSchema = z.infer<typeof aiNewSchemaSchema>;
 export type AiChangeSet = z.infer<typeof aiChangeSetSchema>;
 
-/** A change set as a caller may hand it in: every list may be missing. */
-export type AiChangeSetInput = z.input<typeof aiChangeSetSchema>;
-
-/** True when the change set asks for at least one change beyond a project name. */
-export function hasChangeSetChanges(changes: AiChangeSetInput | null | undefined): boolean {
-  if (!changes) return false;
-  return [
-    changes.schemas_to_add,
-    changes.schemas_to_remove,
-    changes.attributes_to_add,
-    changes.attributes_to_remove,
-    changes.relations_to_add,
-    changes.relations_to_remove,
-  ].some((list) => Array.isArray(list) && list.length > 0);
-}
+// The schema and the core's records must agree: what it parses is a core change set, and a core
+// change set is what it accepts. The type check fails when one of them changes alone.
+type Fits<T extends Wanted, Wanted> = T;
+type _ParsedIsCore = Fits<AiChangeSet, CoreAiChangeSet>;
+type _CoreIsAccepted = Fits<CoreAiChangeSet, z.input<typeof aiChangeSetSchema>>;

@@ -101,6 +101,7 @@ describe('a chat turn', () => {
     expect(texts.at(-1)).toBe('You have one schema, User.');
     expect(new Set(texts).size).toBe(texts.length);
     expect(result.appliedChanges).toBe(false);
+    expect(result.changeSet).toBeNull();
     expect(result.projectInput).toBe(projectInput);
     expect(result.assistantMessage).toEqual({
       id: expect.any(String),
@@ -148,6 +149,8 @@ describe('a chat turn', () => {
     expect(events.map((event) => event.type)).toContain('applying');
     expect(events.map((event) => event.type).slice(-2)).toEqual(['applying', 'done']);
     expect(first.appliedChanges).toBe(true);
+    // The page needs the change set itself to apply it again to an input edited meanwhile.
+    expect(first.changeSet).toMatchObject(bookChange.changes);
     expect(first.projectInput.schemas.map((schema) => schema.identifiers.singular.title)).toEqual([
       'User',
       'Book',
@@ -188,7 +191,7 @@ describe('a chat turn', () => {
     const { events, send } = setup([jsonReply({ message: 'Sure.', should_modify: true, changes })]);
     const result = await send('Rename it');
     expect(events.map((event) => event.type)).not.toContain('applying');
-    expect(result).toMatchObject({ appliedChanges: false, projectInput });
+    expect(result).toMatchObject({ appliedChanges: false, changeSet: null, projectInput });
     expect(result.store.checkpoints).toEqual([]);
   });
 

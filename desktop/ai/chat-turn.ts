@@ -5,8 +5,7 @@
  * A failed turn writes nothing.
  */
 import type { ChatEvent, ChatSendRequest, ChatSendResult, ChatStore } from '../bridge/types';
-import { applyAiChangeSet } from './change-set-applier';
-import { hasChangeSetChanges } from './change-set-schema';
+import { applyAiChangeSet, hasChangeSetChanges, type AiChangeSet } from '../../core';
 import {
   activeCheckpointMessageId,
   addCheckpoint,
@@ -124,12 +123,13 @@ export function createChatTurn(deps: ChatTurnDeps): RunChatTurn {
     spend.recordSpend(projectId, request.modelId, 'data-model-chat', usage);
 
     let projectInput = request.projectInput;
-    let appliedChanges = false;
+    let changeSet: AiChangeSet | null = null;
     if (reply.should_modify === true && reply.changes && hasChangeSetChanges(reply.changes)) {
       sink({ requestId, type: 'applying' });
       projectInput = applyAiChangeSet(reply.changes, request.projectInput, request.pluginMetadata);
-      appliedChanges = true;
+      changeSet = reply.changes;
     }
+    const appliedChanges = changeSet !== null;
 
     const answered = appendAssistantMessage(store, chatId, reply.message, context);
     store = answered.store;
@@ -160,7 +160,13 @@ export function createChatTurn(deps: ChatTurnDeps): RunChatTurn {
     // Other requests may have changed the store while the model answered; keep their changes.
     const saved = mergeTurnIntoStore(chats.loadChatStore(projectId), store, chatId, loaded.activeChatId);
     chats.saveChatStore(projectId, saved);
-    const result: ChatSendResult = { store: saved, projectInput, assistantMessage, appliedChanges };
+    const result: ChatSendResult = {
+      store: saved,
+      projectInput,
+      assistantMessage,
+      appliedChanges,
+      changeSet,
+    };
     sink({ requestId, type: 'done', result });
     return result;
   };

@@ -6,29 +6,30 @@ import { createAiHandlers, type AiHandlerDeps } from './handlers';
 const sender: RequestSender = { window: null, push: vi.fn() };
 
 function setup() {
-  let stored: string | undefined;
-  const aiKey = {
-    saveAiGatewayKey: (key: string) => {
-      if (key.trim() === '') throw new Error('API key must not be empty.');
-      stored = key.trim();
-    },
-    getAiGatewayKey: () => (stored ? 'from-store' : null),
-  } as unknown as AiGatewayKeyService;
+  const aiKey = { saveAiGatewayKey: vi.fn<(key: string) => void>() };
   const variations = {
     listVariationSummaries: vi.fn(() => []),
     setVariationApplied: vi.fn(() => null),
     deleteVariation: vi.fn(() => false),
   };
-  const deps = { aiKey, variations } as unknown as AiHandlerDeps;
-  return { handlers: createAiHandlers(deps), variations, stored: () => stored };
+  const deps = { aiKey: aiKey as unknown as AiGatewayKeyService, variations } as unknown as AiHandlerDeps;
+  return { handlers: createAiHandlers(deps), aiKey, variations };
 }
 
 describe('AI handlers', () => {
-  it('"ai-gateway:set" answers the mask of the trimmed key, never the key', async () => {
-    const { handlers, stored } = setup();
+  it('"ai-gateway:set" hands the key to the service and answers the mask of the trimmed key, never the key', async () => {
+    const { handlers, aiKey } = setup();
     expect(await handlers.setAiGatewayKey!(sender, '  vck_abcdefghijkl  ')).toBe('vck_••••••ijkl');
-    expect(stored()).toBe('vck_abcdefghijkl');
-    expect(() => handlers.setAiGatewayKey!(sender, '   ')).toThrow('API key must not be empty.');
+    expect(aiKey.saveAiGatewayKey).toHaveBeenCalledWith('  vck_abcdefghijkl  ');
+  });
+
+  it('"ai-gateway:set" passes the service’s failure on and answers no mask', () => {
+    const { handlers, aiKey } = setup();
+    const refusal = new Error('The credential store refused the key.');
+    aiKey.saveAiGatewayKey.mockImplementation(() => {
+      throw refusal;
+    });
+    expect(() => handlers.setAiGatewayKey!(sender, 'vck_abcdefghijkl')).toThrow(refusal);
   });
 
   it('passes the variation channels’ arguments to the store in order', async () => {

@@ -3,9 +3,8 @@
  * existing data model. The changed project input comes back unsaved.
  */
 import { z } from 'zod';
-import type { PluginMetadata, ProjectInput } from '../../core';
+import { applyAiChangeSet, type PluginMetadata, type ProjectInput } from '../../core';
 import type { EnhanceProjectResult } from '../bridge/types';
-import { applyAiChangeSet } from './change-set-applier';
 import {
   aiNewSchemaSchema,
   aiRelationSchema,

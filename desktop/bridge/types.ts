@@ -2,9 +2,9 @@
  * Records that cross the bridge, and the shape of the `vantorel` object the page sees.
  * Plain data only: named fields, lists, text, numbers, booleans, null.
  */
-import type { PluginMetadata, ProjectInput } from '../../core';
+import type { AiChangeSet, PluginMetadata, ProjectInput } from '../../core';
 
-export type { PluginMetadata, ProjectInput };
+export type { AiChangeSet, PluginMetadata, ProjectInput };
 
 // Generic outcomes
 export interface ActionResult {
@@ -175,6 +175,11 @@ export interface ChatSendResult {
   projectInput: ProjectInput;
   assistantMessage: ChatMessage;
   appliedChanges: boolean;
+  /**
+   * The change set that made `projectInput` out of the request's input, or null when nothing was
+   * applied. A page whose input changed during the turn applies it to its latest input instead.
+   */
+  changeSet: AiChangeSet | null;
 }
 export type ChatEvent =
   | { requestId: string; type: 'started'; store: ChatStore }

@@ -6,11 +6,16 @@
  */
 import { lstatSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { projectInputProblem, type PluginMetadata, type ProjectInput } from '../../core';
+import {
+  findDisplayKeyAddon,
+  normalizeSchemaDisplayKeys,
+  projectInputProblem,
+  type PluginMetadata,
+  type ProjectInput,
+} from '../../core';
 import type { DiagramLayout, ProjectState, ProjectSummary } from '../bridge/types';
 import { isJsonObject, readJsonFile, writeJsonFile } from '../workspace/json-file';
 import { createWorkspacePaths } from '../workspace/workspace-layout';
-import { findDisplayKeyAddon, normalizeSchemaDisplayKeys } from './display-key';
 import { checkProjectId, isValidProjectId, projectNotFoundMessage, uniqueProjectId } from './project-id';
 
 export const PROJECT_FILE = 'project.json';

@@ -1,11 +1,16 @@
 /**
- * The assistant in the real app: creating a project from a prompt on the home, chatting about its
- * data model on the project page, restoring a checkpoint, and a reply that fails midway. The gateway
- * is the stand-in; the generator stand-in sits behind a relay that counts generations.
+ * The assistant in the real app: creating a project from a prompt on the home and seeing the new
+ * app run in the live preview, chatting about its data model on the project page, restoring a
+ * checkpoint, editing the model while a reply is on its way, and a reply that fails midway. The
+ * gateway is the stand-in; the generator stand-in sits behind a relay that counts generations; the
+ * runs use the fake docker's real PostgreSQL and real npm.
  */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cutAnswer, objectAnswer } from '../fakes/ai-gateway';
+import type { ProjectInput } from '../../core';
+import { cutAnswer, heldAnswer, objectAnswer } from '../fakes/ai-gateway';
 import { AI_TEST_KEY, launchWithGateway, type AiSession } from './ai-journeys';
 import {
   readChatFile,
@@ -16,6 +21,9 @@ import {
 import { screenshotBothThemes } from './shell-journeys';
 
 const COMPOSER = 'e.g., A movie watchlist app where users save films they want to watch';
+/** The first run of a project installs its dependencies before the dev server starts. */
+const RUN_TIMEOUT_MS = 240_000;
+const APP_URL = 'http://localhost:1234';
 const CHAT_FIELD = 'Ask to change the data model (schemas, attributes, relations)…';
 
 const attribute = (name: string, type: string, displayKey = false) => ({
@@ -68,6 +76,28 @@ const memberReply = {
   },
 };
 
+const reviewReply = {
+  message: 'Readers can now leave a **Review** with a rating and a comment on each book.',
+  should_modify: true,
+  changes: {
+    schemas_to_add: [
+      {
+        name: 'Review',
+        attributes: [attribute('Rating', 'integer'), attribute('Comment', 'string')],
+        relations: [
+          {
+            source_schema_name: 'Review',
+            destination_schema_name: 'Book',
+            relation_type: 'belongs_to',
+            nullable: false,
+            unique: false,
+          },
+        ],
+      },
+    ],
+  },
+};
+
 let session: AiSession;
 let generator: CountingGenerator;
 let page: Page;
@@ -92,6 +122,21 @@ async function send(text: string) {
   await expect.poll(() => field.isEnabled()).toBe(true);
   await field.fill(text);
   await field.press('Enter');
+}
+
+function savedInput(): ProjectInput {
+  return JSON.parse(readFileSync(join(projectPath, 'project.json'), 'utf8')) as ProjectInput;
+}
+
+/** The attribute titles of a saved data model, by its singular title. */
+function savedAttributes(title: string): string[] {
+  const schema = savedInput().schemas.find((entry) => entry.identifiers.singular.title === title);
+  return schema?.attributes.map((attribute) => attribute.identifiers.title) ?? [];
+}
+
+function prismaSchema(): string {
+  const file = join(projectPath, 'app', 'prisma', 'schema.prisma');
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
 const checkpointButtons = () => page.getByTestId('checkpoint-row').getByRole('button').allTextContents();
@@ -126,6 +171,22 @@ describe('the assistant', () => {
     await conversation.getByText('A lending library for my village.').waitFor();
     await conversation.getByText('Here is a lending library: books, and the loans of them.').waitFor();
     expect(await checkpointButtons()).toEqual(['Before AI changes', 'Current version']);
+
+    // Opening the new project generated it and started its app: the live preview shows it running
+    // on the fake docker's PostgreSQL, with a page per proposed data model.
+    await page.getByRole('tab', { name: 'Preview' }).click();
+    await page.getByRole('button', { name: 'Dev server: Running' }).waitFor({ timeout: RUN_TIMEOUT_MS });
+    const app = page.frameLocator('iframe[title="Live preview"]');
+    await app.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    for (const name of ['Books', 'Loans'])
+      await app.getByRole('navigation').getByRole('link', { name, exact: true }).waitFor();
+    await page.getByTestId('postgres-chip').getByText('Postgres').waitFor();
+    expect(await page.getByTestId('live-preview-pane').getByLabel('Preview address').inputValue()).toBe(
+      `${APP_URL}/dashboard`,
+    );
+    await screenshotBothThemes(page, 'chat-new-app-live-preview');
+    await page.getByRole('tab', { name: 'Diagram' }).click();
+    await page.getByRole('region', { name: 'AI Assistant' }).waitFor();
   });
 
   it('streams a reply, applies it once (saved, one generation), lists a checkpoint and restores the old model', async () => {
@@ -167,6 +228,44 @@ describe('the assistant', () => {
     await expect.poll(checkpointButtons).toEqual(['Before AI changes', 'Current version', 'Member']);
     // The restore regenerates once as well; the turn did not leave a second generation behind.
     await expect.poll(() => generator.generations(), { timeout: 15_000 }).toBe(generationsBefore + 2);
+  });
+
+  it('keeps an attribute added while the reply is on its way, beside the reply’s new model', async () => {
+    const generationsBefore = generator.generations();
+    const held = heldAnswer(objectAnswer(reviewReply, { chunkSize: 12 }));
+    session.gateway.reply(held.answer);
+    await page.getByRole('tab', { name: 'Data Model' }).click();
+    await page.getByRole('list', { name: 'Data models' }).getByText('Books', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Book Data Model' }).waitFor();
+    const callsBefore = session.gateway.requests.length;
+    await send('Let readers review books');
+    await page.getByText('Thinking…').waitFor();
+    await expect.poll(() => session.gateway.requests.length).toBe(callsBefore + 1);
+
+    // The model is still thinking; the user goes on editing the data model.
+    await page.getByRole('button', { name: 'Add Property' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create Property' });
+    await dialog.getByRole('textbox', { name: 'Name' }).fill('Isbn');
+    await dialog.getByRole('combobox', { name: 'Datatype' }).selectOption({ label: 'String' });
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => savedAttributes('Book'), { timeout: 10_000 }).toContain('Isbn');
+    await page.getByText('Thinking…').waitFor();
+    await screenshotBothThemes(page, 'chat-edit-while-thinking');
+
+    held.release();
+    await expect.poll(() => savedSchemaTitles(projectPath), { timeout: 30_000 }).toContain('Review');
+    expect(savedAttributes('Book')).toContain('Isbn');
+    expect(savedAttributes('Review')).toEqual(expect.arrayContaining(['Rating', 'Comment']));
+    await page.getByTestId('schema-frame').getByText('isbn', { exact: true }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    // The merged model is what the app is generated from.
+    const generatedBoth = () => {
+      const text = prismaSchema();
+      return text.includes('model Review {') && /\bisbn\b/.test(text);
+    };
+    await expect.poll(generatedBoth, { timeout: 30_000 }).toBe(true);
+    expect(generator.generations()).toBeGreaterThan(generationsBefore);
   });
 
   it('shows the message of a reply that fails midway and leaves the model and the chat file as they were', async () => {

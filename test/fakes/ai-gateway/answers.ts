@@ -25,6 +25,8 @@ export interface TextAnswer {
   /** Token counts; by default about one token per four characters of prompt and reply. */
   usage?: FakeUsage;
   finishReason?: FakeFinishReason;
+  /** The call is accepted at once and answered only once this settles, as a slow model would be. */
+  heldUntil?: Promise<unknown>;
 }
 
 export interface ErrorAnswer {
@@ -83,6 +85,13 @@ export function cutAnswer(text: string, cutAfter = Math.floor(text.length / 2)):
 
 export function hangAnswer(): HangAnswer {
   return { kind: 'hang' };
+}
+
+/** `answer`, held back until `release()` is called. */
+export function heldAnswer(answer: TextAnswer): { answer: TextAnswer; release(): void } {
+  let release!: () => void;
+  const heldUntil = new Promise<void>((resolve) => (release = resolve));
+  return { answer: { ...answer, heldUntil }, release };
 }
 
 /** The text cut into deltas as the answer asks. */

@@ -11,6 +11,7 @@ export {
   errorAnswer,
   cutAnswer,
   hangAnswer,
+  heldAnswer,
   type GatewayAnswer,
   type TextAnswer,
   type ErrorAnswer,

@@ -261,6 +261,8 @@ export async function startFakeAiGateway(options: FakeAiGatewayOptions = {}): Pr
         return;
       }
       case 'text':
+        if (answer.heldUntil) await answer.heldUntil;
+        if (response.destroyed) return;
         if (call.streaming) await streamText(response, call, answer);
         else answerOnce(response, call, answer);
         return;

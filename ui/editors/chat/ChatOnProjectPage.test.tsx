@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  applyAiChangeSet,
+  dummyPluginMetadata,
+  sampleAttribute,
+  type AiChangeSet,
+  type ProjectInput,
+} from '../../../core';
 import type { ChatSendResult } from '../../../desktop/bridge/types';
 import { deferred } from '../../test/fake-bridge';
 import { topTabKey } from '../../shell/project/project-tabs';
@@ -30,12 +37,49 @@ afterAll(() => {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+const FIELD = 'Ask to change the data model (schemas, attributes, relations)…';
+
+/** A data-model editor that makes two edits a user might make while the assistant works. */
+function EditingEditor(props: { projectInput: ProjectInput; onChange: (input: ProjectInput) => void }) {
+  const { projectInput: input, onChange } = props;
+  return (
+    <div>
+      <button
+        type="button"
+        onClick={() =>
+          onChange({
+            ...input,
+            schemas: input.schemas.map((entry) =>
+              entry.identifiers.singular.title === 'Order'
+                ? { ...entry, attributes: [...entry.attributes, sampleAttribute('Total', 'FLOAT')] }
+                : entry,
+            ),
+          })
+        }
+      >
+        Add Total to Order
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          onChange({
+            ...input,
+            schemas: input.schemas.filter((entry) => entry.identifiers.singular.title !== 'Customer'),
+          })
+        }
+      >
+        Remove Customer
+      </button>
+    </div>
+  );
+}
+
 function renderWithChat(tab: string, key: string | null) {
   localStorage.setItem(topTabKey(PROJECT_ID), JSON.stringify(tab));
   const send = deferred<ChatSendResult>();
   const { views } = recordingViews();
   const page = renderProjectPage({
-    views: { ...views, DataModelChatProvider, ChatAside },
+    views: { ...views, SchemaEditorPage: EditingEditor, DataModelChatProvider, ChatAside },
     bridge: {
       getAiGatewayKey: async () => key,
       getChatStore: async () => chatStore([chat('c1')]),
@@ -81,6 +125,7 @@ describe('chat on the project page', () => {
           projectInput: changed,
           assistantMessage: reply,
           appliedChanges: true,
+          changeSet: { schemas_to_add: [{ name: 'Book', attributes: [] }] },
         },
       }),
     );
@@ -91,5 +136,70 @@ describe('chat on the project page', () => {
     await advance(5000);
     expect(fake.api.generateProject).toHaveBeenCalledTimes(1);
     expect(fake.api.saveProject).toHaveBeenCalledTimes(1);
+  });
+
+  const changeSet: AiChangeSet = {
+    schemas_to_add: [{ name: 'Book', attributes: [] }],
+    attributes_to_add: [
+      {
+        schema_name: 'Customer',
+        attribute: { column_name: 'Note', type: 'string', nullable: true, unique: false, display_key: false },
+      },
+    ],
+  };
+  const digest = (input: ProjectInput) =>
+    input.schemas.map(
+      (entry) =>
+        `${entry.identifiers.singular.title}(${entry.attributes.map((item) => item.identifiers.title).join(', ')})`,
+    );
+
+  it.each([
+    [
+      'an attribute added meanwhile stays, and the reply applies beside it',
+      'Add Total to Order',
+      ['Order(Total)', 'Customer(Note)', 'Book(ID)'],
+      null,
+    ],
+    [
+      'a model removed meanwhile stays removed; the rest of the reply applies and the skip is said',
+      'Remove Customer',
+      ['Order()', 'Book(ID)'],
+      'Some AI changes were skipped because the data model changed while the assistant was working.',
+    ],
+  ])('an edit made while the turn runs: %s', async (_name, edit, saved, alert) => {
+    const { fake } = renderWithChat('input', 'vck_••••abcd');
+    await advance(0);
+    const field = screen.getByPlaceholderText(FIELD);
+    fireEvent.change(field, { target: { value: 'Add a Book and a note for customers' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await advance(0);
+    const request = fake.api.sendChatMessage.mock.calls[0][0];
+
+    fireEvent.click(screen.getByRole('button', { name: edit }));
+    await advance(500);
+    expect(fake.api.saveProject).toHaveBeenCalledTimes(1);
+
+    // The main side built its result on the input the page sent.
+    const reply = message('a1', 'assistant', 'Added Book.');
+    act(() =>
+      fake.emitChatEvent({
+        requestId: request.requestId,
+        type: 'done',
+        result: {
+          store: chatStore([chat('c1', { messages: [message('u1', 'user', 'Add'), reply] })]),
+          projectInput: applyAiChangeSet(changeSet, request.projectInput, dummyPluginMetadata),
+          assistantMessage: reply,
+          appliedChanges: true,
+          changeSet,
+        },
+      }),
+    );
+    await advance(500);
+    expect(fake.api.saveProject).toHaveBeenCalledTimes(2);
+    expect(digest(fake.api.saveProject.mock.calls[1][1])).toEqual(saved);
+    if (alert) expect(screen.getByRole('alert')).toHaveTextContent(alert);
+    else expect(screen.queryByRole('alert')).toBeNull();
+    await advance(5000);
+    expect(digest(fake.api.generateProject.mock.calls.at(-1)![1])).toEqual(saved);
   });
 });

@@ -17,7 +17,10 @@ export function ChatPromptForm({ locked }: ChatPromptFormProps) {
     if (locked) return;
     const message = text;
     setText('');
-    void sendMessage({ text: message });
+    void sendMessage({ text: message }).then((taken) => {
+      // A send that failed before its turn started would lose the prompt; put it back.
+      if (!taken) setText((current) => (current === '' ? message : current));
+    });
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {

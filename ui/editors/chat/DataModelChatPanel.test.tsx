@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { ProjectInput } from '../../../core';
+import type { PluginMetadata, ProjectInput } from '../../../core';
 import type { ChatEvent, ChatSendResult, ChatStore } from '../../../desktop/bridge/types';
 import { TooltipProvider } from '../../kit';
 import { deferred, installFakeBridge, type FakeBridgeOptions } from '../../test/fake-bridge';
@@ -23,7 +23,14 @@ function ChatStateProbe() {
 }
 const state = () => chatState.current!;
 
-function setup(options: { store?: ChatStore; bridge?: FakeBridgeOptions; projectId?: string } = {}) {
+function setup(
+  options: {
+    store?: ChatStore;
+    bridge?: FakeBridgeOptions;
+    projectId?: string;
+    plugin?: PluginMetadata | null;
+  } = {},
+) {
   const store = options.store ?? chatStore([chat('c1')]);
   const send = deferred<ChatSendResult>();
   const fake = installFakeBridge({
@@ -37,7 +44,7 @@ function setup(options: { store?: ChatStore; bridge?: FakeBridgeOptions; project
       <DataModelChatProvider
         projectId={projectId}
         projectInput={BEFORE}
-        pluginMetadata={PLUGIN}
+        pluginMetadata={options.plugin === undefined ? PLUGIN : options.plugin}
         onProjectInputChange={onProjectInputChange}
       >
         <ChatAside side="left" embedded />
@@ -76,6 +83,7 @@ const DONE_RESULT: ChatSendResult = {
   projectInput: AFTER,
   assistantMessage: REPLY,
   appliedChanges: true,
+  changeSet: { project_name: 'After', schemas_to_add: [{ name: 'Book', attributes: [] }] },
 };
 
 describe('chat panel: a turn', () => {
@@ -164,7 +172,7 @@ describe('chat panel: a turn', () => {
       fake.emitChatEvent({
         requestId: id,
         type: 'done',
-        result: { ...DONE_RESULT, appliedChanges: false, projectInput: BEFORE },
+        result: { ...DONE_RESULT, appliedChanges: false, changeSet: null, projectInput: BEFORE },
       }),
     );
     expect(onProjectInputChange).not.toHaveBeenCalled();
@@ -191,13 +199,40 @@ describe('chat panel: a turn', () => {
     expect(screen.queryByText('Adding a Bo')).toBeNull();
     expect(screen.queryByText(THINKING)).toBeNull();
     expect(onProjectInputChange).not.toHaveBeenCalled();
-    // The user's message stays from "started" until the store is loaded again.
+    // The user's message stays from "started" until the store is loaded again; the field stays empty.
     expect(within(conversation()).getByText('Add a Book model')).toBeInTheDocument();
     expect(screen.getByPlaceholderText(PLACEHOLDER)).toBeEnabled();
+    expect(screen.getByPlaceholderText(PLACEHOLDER)).toHaveValue('');
 
     fake.api.sendChatMessage.mockRejectedValueOnce({});
     await typeAndSend('Again');
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to send message');
+  });
+
+  it.each([
+    [
+      'the send is refused',
+      {
+        bridge: {
+          sendChatMessage: () =>
+            Promise.reject(new Error('No AI Gateway API key configured. Add one in Settings.')),
+        },
+      },
+      'No AI Gateway API key configured. Add one in Settings.',
+    ],
+    [
+      'no plugin matches the project',
+      { plugin: null },
+      'No generator plugin matches this project, so the assistant cannot change it.',
+    ],
+  ])('puts the typed prompt back when %s before the turn starts', async (_name, options, alert) => {
+    setup(options);
+    await typeAndSend('Add a Book model');
+    expect(await screen.findByRole('alert')).toHaveTextContent(alert);
+    const field = screen.getByPlaceholderText(PLACEHOLDER);
+    await waitFor(() => expect(field).toHaveValue('Add a Book model'));
+    expect(field).toBeEnabled();
+    expect(within(conversation()).queryByText('Add a Book model')).toBeNull();
   });
 
   it('ignores a second send, new chat, delete, model change and restore while a turn runs', async () => {

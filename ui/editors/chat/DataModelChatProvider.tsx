@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { PluginMetadata, ProjectInput } from '../../../core';
-import type { Chat, ChatEvent, ChatMessage, ChatStore } from '../../../desktop/bridge/types';
+import {
+  reapplyAiChangeSet,
+  type PluginMetadata,
+  type ProjectInput,
+  type ReappliedChangeSet,
+} from '../../../core';
+import type { Chat, ChatEvent, ChatMessage, ChatSendResult, ChatStore } from '../../../desktop/bridge/types';
 import { bridge, errorMessage } from '../../shell/bridge';
 import { MODEL_CATALOGUE } from '../../shell/helpers/model-catalogue';
 import {
@@ -13,6 +18,19 @@ import {
 } from './chat-context';
 
 const NO_PLUGIN_MESSAGE = 'No generator plugin matches this project, so the assistant cannot change it.';
+export const SKIPPED_AI_CHANGES_MESSAGE =
+  'Some AI changes were skipped because the data model changed while the assistant was working.';
+
+/** The turn this provider is following: what it sent, and whether the main side took it. */
+interface RunningTurn {
+  requestId: string;
+  input: ProjectInput;
+  plugin: PluginMetadata;
+  started: boolean;
+}
+
+/** How a turn ended: null when it finished, else its failure and whether it had started. */
+type TurnEnd = { failure: unknown; started: boolean } | null;
 
 export interface DataModelChatProviderProps {
   projectId: string;
@@ -51,6 +69,7 @@ export function DataModelChatProvider({
   });
   const storeRef = useRef<ChatStore | null>(null);
   const pendingRef = useRef<string | null>(null);
+  const turnRef = useRef<RunningTurn | null>(null);
   const generation = useRef(0);
   const mounted = useRef(true);
 
@@ -68,13 +87,37 @@ export function DataModelChatProvider({
     setPendingMessage(null);
   }, []);
 
+  /**
+   * Hands the turn's changes to the page. The main side applied them to the input that was sent;
+   * when the user edited meanwhile, the same change set is applied to the latest input instead,
+   * so that those edits survive (and win where the two conflict).
+   */
+  const adoptChanges = useCallback((result: ChatSendResult) => {
+    const turn = turnRef.current;
+    const current = latest.current.projectInput;
+    if (!result.changeSet || !turn || current === turn.input) {
+      latest.current.onProjectInputChange(result.projectInput);
+      return;
+    }
+    let merged: ReappliedChangeSet;
+    try {
+      merged = reapplyAiChangeSet(result.changeSet, { sent: turn.input, latest: current }, turn.plugin);
+    } catch {
+      setError(SKIPPED_AI_CHANGES_MESSAGE);
+      return;
+    }
+    latest.current.onProjectInputChange(merged.projectInput);
+    if (merged.skippedChanges) setError(SKIPPED_AI_CHANGES_MESSAGE);
+  }, []);
+
   const finishTurn = useCallback(
-    (result: { store: ChatStore; projectInput: ProjectInput; appliedChanges: boolean }) => {
+    (result: ChatSendResult) => {
       takeStore(result.store);
-      if (result.appliedChanges) latest.current.onProjectInputChange(result.projectInput);
+      if (result.appliedChanges) adoptChanges(result);
+      turnRef.current = null;
       clearPending();
     },
-    [takeStore, clearPending],
+    [takeStore, adoptChanges, clearPending],
   );
 
   useEffect(() => {
@@ -108,6 +151,7 @@ export function DataModelChatProvider({
         if (pendingRef.current === null || event.requestId !== pendingRef.current) return;
         switch (event.type) {
           case 'started':
+            if (turnRef.current?.requestId === event.requestId) turnRef.current.started = true;
             takeStore(event.store);
             setPendingMessage(null);
             break;
@@ -130,15 +174,17 @@ export function DataModelChatProvider({
     [takeStore, finishTurn],
   );
 
-  const sendIn = useCallback(
-    async (chat: Chat, text: string) => {
+  /** Sends `text` in `chat` and follows the turn to its end; a failure comes back, never thrown. */
+  const runTurn = useCallback(
+    async (chat: Chat, text: string): Promise<TurnEnd> => {
       const { projectId: id, projectInput: input, pluginMetadata: plugin } = latest.current;
       if (!plugin) {
         // The main side needs the plugin to apply changes; without one the turn cannot be useful.
         setError(NO_PLUGIN_MESSAGE);
-        throw new Error(NO_PLUGIN_MESSAGE);
+        return { failure: new Error(NO_PLUGIN_MESSAGE), started: false };
       }
       const requestId = crypto.randomUUID();
+      turnRef.current = { requestId, input, plugin, started: false };
       pendingRef.current = requestId;
       setPendingId(requestId);
       setError(null);
@@ -157,12 +203,15 @@ export function DataModelChatProvider({
         });
         // "done" normally arrives before the answer; this only ends a turn whose event was lost.
         if (mounted.current && pendingRef.current === requestId) finishTurn(result);
+        return null;
       } catch (failure) {
         if (pendingRef.current === requestId) {
           setError(errorMessage(failure, 'Failed to send message'));
           clearPending();
         }
-        throw failure;
+        const turn = turnRef.current?.requestId === requestId ? turnRef.current : null;
+        if (turn) turnRef.current = null;
+        return { failure, started: turn?.started === true };
       }
     },
     [finishTurn, clearPending],
@@ -172,10 +221,11 @@ export function DataModelChatProvider({
     async ({ text }: { text: string }) => {
       const trimmed = text.trim();
       const chat = activeChatOf(storeRef.current);
-      if (!trimmed || !chat || pendingRef.current) return;
-      await sendIn(chat, trimmed).catch(() => {});
+      if (!trimmed || !chat || pendingRef.current) return true;
+      const end = await runTurn(chat, trimmed);
+      return end === null || end.started;
     },
-    [sendIn],
+    [runTurn],
   );
 
   const startNewChatWithMessage = useCallback(
@@ -187,9 +237,10 @@ export function DataModelChatProvider({
       takeStore(created);
       const chat = activeChatOf(created);
       if (!chat) throw new Error('Failed to create chat session.');
-      await sendIn(chat, trimmed);
+      const end = await runTurn(chat, trimmed);
+      if (end) throw end.failure;
     },
-    [sendIn, takeStore],
+    [runTurn, takeStore],
   );
 
   const restoreCheckpoint = useCallback(

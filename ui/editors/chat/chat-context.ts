@@ -18,7 +18,11 @@ export interface DataModelChatContextValue {
   chatStatus: ChatStatus;
   isDisabled: boolean;
   selectedModelId: string;
-  sendMessage: (message: { text: string }) => Promise<void>;
+  /**
+   * Sends a message in the active chat. Resolves false when the send failed before the main side
+   * took the message (its "started" event never came), so the caller can offer the text again.
+   */
+  sendMessage: (message: { text: string }) => Promise<boolean>;
   restoreCheckpoint: (checkpointId: string) => Promise<void>;
   selectChat: (chatId: string) => Promise<void>;
   createChat: () => Promise<void>;

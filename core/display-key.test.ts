@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildTokenCasing, type AttributeInput, type PluginMetadata, type SchemaInput } from '../../core';
+import { buildTokenCasing } from './token-casing';
+import type { AttributeInput, PluginMetadata, SchemaInput } from './types';
 import {
   clearDisplayKey,
   findDisplayKeyAddon,

@@ -1,94 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildDefaultProjectInput,
-  Datatypes,
-  sampleAttribute,
-  sampleRelation,
-  sampleSchema,
-  type ProjectInput,
-  type RelationInput,
-} from '../../core';
-import { pluginCatalogue } from '../../builtin-generator/catalogue';
+import { sampleRelation } from '../fixtures/input-records';
+import type { RelationInput } from '../types';
+import type { AiAttribute, AiChangeSet } from './change-set';
 import { applyAiChangeSet, convertAiAttribute } from './change-set-applier';
-import type { AiAttribute, AiChangeSetInput, AiRelation } from './change-set-schema';
+import {
+  attr,
+  BASE_SCHEMAS,
+  baseProject,
+  digest,
+  NEW_SCHEMA_ID_ATTRIBUTE,
+  rel,
+  testPlugin,
+} from './testing/change-set-fixtures';
 
-const plugin = pluginCatalogue()[0]!;
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
-  }
-  return value;
-}
-
-/** The default project (its locked User) plus Post, Task, Order, Customer and Book. */
-function baseProject(relations: RelationInput[] = []): ProjectInput {
-  const input = buildDefaultProjectInput(plugin);
-  input.schemas.push(
-    sampleSchema('post', 'Post', [sampleAttribute('Title', Datatypes.STRING, { displayKey: true })]),
-    sampleSchema('task', 'Task', [sampleAttribute('Summary', Datatypes.STRING)]),
-    sampleSchema('order', 'Order', [sampleAttribute('Reference', Datatypes.STRING)]),
-    sampleSchema('customer', 'Customer', [sampleAttribute('Name', Datatypes.STRING)]),
-    sampleSchema('order-item', 'Order Item', [sampleAttribute('Quantity', Datatypes.INT)]),
-  );
-  input.relations = relations;
-  return deepFreeze(input);
-}
-
-const attr = (column_name: string, extra: Partial<AiAttribute> = {}): AiAttribute => ({
-  column_name,
-  type: 'string',
-  nullable: false,
-  unique: false,
-  display_key: false,
-  ...extra,
-});
-
-const rel = (source: string, destination: string, extra: Partial<AiRelation> = {}): AiRelation => ({
-  source_schema_name: source,
-  destination_schema_name: destination,
-  relation_type: 'belongs_to',
-  nullable: false,
-  unique: false,
-  ...extra,
-});
-
-/** A readable digest: schema titles with attributes and flags, relations by schema titles and aliases. */
-function digest(input: ProjectInput) {
-  const titleOf = (id: string) =>
-    input.schemas.find((schema) => schema.id === id)?.identifiers.singular.title ?? id;
-  return {
-    name: input.identifiers.title,
-    schemas: input.schemas.map((schema) => {
-      const flags = ['created_by_user', 'updated_by_user'].filter((flag) => schema.addons?.[flag] === true);
-      const attributes = schema.attributes.map(
-        (attribute) => `${attribute.identifiers.title}${attribute.addons?.displayKey === true ? '*' : ''}`,
-      );
-      return `${schema.identifiers.singular.title}(${attributes.join(', ')})${flags.length ? ` [${flags.join(' ')}]` : ''}`;
-    }),
-    relations: input.relations.map((relation) => {
-      const aliases =
-        relation.sourceSchemaAlias || relation.destinationSchemaAlias
-          ? ` ${relation.sourceSchemaAlias}/${relation.destinationSchemaAlias}`
-          : '';
-      return `${titleOf(relation.sourceSchemaID)} -> ${titleOf(relation.destinationSchemaID)}${aliases}`;
-    }),
-  };
-}
-
-const BASE_SCHEMAS = [
-  'User(ID, Name*, Email)',
-  'Post(Title*)',
-  'Task(Summary)',
-  'Order(Reference)',
-  'Customer(Name*)',
-  'Order Item(Quantity)',
-];
+const plugin = testPlugin();
 
 interface Case {
   name: string;
-  changes: AiChangeSetInput;
+  changes: AiChangeSet;
   relations?: RelationInput[];
   schemas?: string[];
   expectRelations?: string[];
@@ -265,6 +194,55 @@ const cases: Case[] = [
     expectRelations: ['Review -> Post Review2/Post'],
   },
   {
+    name: 'names that differ only by digits become one attribute of a new schema',
+    changes: {
+      schemas_to_add: [
+        {
+          name: 'Address',
+          attributes: [attr('Address Line 1'), attr('Address Line 2'), attr('Id 2'), attr('City')],
+        },
+      ],
+    },
+    schemas: [...BASE_SCHEMAS, 'Address(ID, Address Line, City)'],
+  },
+  {
+    name: 'an attribute the schema already has, in any case, is not added again',
+    changes: {
+      attributes_to_add: [
+        { schema_name: 'User', attribute: attr('Email') },
+        { schema_name: 'User', attribute: attr('email') },
+        { schema_name: 'Customer', attribute: attr('NAME', { display_key: true }) },
+      ],
+    },
+    schemas: BASE_SCHEMAS,
+  },
+  {
+    name: 'an attribute added earlier by the same change set counts, digits dropped or not',
+    changes: {
+      attributes_to_add: [
+        { schema_name: 'Customer', attribute: attr('Address Line 1') },
+        { schema_name: 'Customers', attribute: attr('Address Line 2') },
+        { schema_name: 'Customer', attribute: attr('phone') },
+        { schema_name: 'Customer', attribute: attr('Phone', { display_key: true }) },
+        { schema_name: 'Customer', attribute: attr('123') },
+      ],
+    },
+    schemas: BASE_SCHEMAS.map((schema) =>
+      schema.startsWith('Customer') ? 'Customer(Name*, Address Line, Phone)' : schema,
+    ),
+  },
+  {
+    name: 'an attribute removed and added again by one change set is replaced, not repeated',
+    changes: {
+      attributes_to_remove: [{ schema_name: 'Task', column_name: 'Summary' }],
+      attributes_to_add: [
+        { schema_name: 'Task', attribute: attr('Summary', { type: 'date' }) },
+        { schema_name: 'Task', attribute: attr('Summary 2') },
+      ],
+    },
+    schemas: BASE_SCHEMAS.map((schema) => (schema.startsWith('Task') ? 'Task(Summary)' : schema)),
+  },
+  {
     name: 'a relation to remove is matched by both ends',
     relations: [
       sampleRelation('order', 'customer', 'BELONGS_TO'),
@@ -278,7 +256,7 @@ const cases: Case[] = [
 
 describe('applyAiChangeSet', () => {
   it.each(cases)('$name', ({ changes, relations, schemas, expectRelations, projectName }) => {
-    const input = baseProject(relations);
+    const input = baseProject(plugin, relations);
     const result = digest(applyAiChangeSet(changes, input, plugin));
     if (schemas) expect(result.schemas).toEqual(schemas);
     if (expectRelations) expect(result.relations).toEqual(expectRelations);
@@ -286,7 +264,7 @@ describe('applyAiChangeSet', () => {
   });
 
   it('builds new schemas and relations as full records and keeps the rest of the input', () => {
-    const input = baseProject();
+    const input = baseProject(plugin);
     const result = applyAiChangeSet(
       {
         schemas_to_add: [
@@ -304,14 +282,14 @@ describe('applyAiChangeSet', () => {
       removable: true,
       internalNote: '',
       addons: {},
-      configuration: { display: { showInSidebar: true, icon: 'Folder' } },
+      configuration: { display: { icon: 'Folder' } },
       identifiers: {
         singular: { title: 'Book', pascal: 'Book' },
         plural: { title: 'Books', kebab: 'books' },
       },
     });
     expect(book.id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(book.attributes[0]!.id).toBe('standin-new-schema-id');
+    expect(book.attributes[0]!.id).toBe(NEW_SCHEMA_ID_ATTRIBUTE);
     expect(book.attributes[1]).toMatchObject({
       identifiers: { title: 'Cover', snake: 'cover' },
       datatype: 'SINGLE_IMAGE',

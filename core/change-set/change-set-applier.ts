@@ -2,30 +2,27 @@
  * Turns a model's change set into a new project input. A pure computation: the project input and
  * the change set are left as they are, nothing is written. Names that match nothing are ignored.
  */
-import {
-  AttributeInputBuilder,
-  buildDefaultConfiguration,
-  buildTokenCasing,
-  buildTokenPluralization,
-  Datatypes,
-  deepCopy,
-  RelationBuilder,
-  RelationTypes,
-  SchemaBuilder,
-  type AddonsValue,
-  type AttributeInput,
-  type PluginMetadata,
-  type ProjectInput,
-  type RelationInput,
-  type SchemaInput,
-} from '../../core';
+import { AttributeInputBuilder, RelationBuilder, SchemaBuilder } from '../builders';
+import { buildDefaultConfiguration } from '../configuration-defaults';
+import { Datatypes, RelationTypes } from '../enums';
+import { buildTokenPluralization } from '../pluralization';
+import { deepCopy } from '../safe-map';
+import { buildTokenCasing } from '../token-casing';
+import type {
+  AddonsValue,
+  AttributeInput,
+  PluginMetadata,
+  ProjectInput,
+  RelationInput,
+  SchemaInput,
+} from '../types';
 import {
   clearDisplayKey,
   findDisplayKeyAddon,
   normalizeDisplayKey,
   normalizeSchemaDisplayKeys,
-} from '../projects/display-key';
-import type { AiAttribute, AiChangeSetInput, AiRelation } from './change-set-schema';
+} from '../display-key';
+import type { AiAttribute, AiChangeSet, AiRelation } from './change-set';
 import { inferOwnershipFlags, type OwnershipFlags, type OwnershipMap } from './ownership-inference';
 import {
   cleanProposedName,
@@ -226,13 +223,69 @@ export function numberRelationAliases(
   return result;
 }
 
+/**
+ * What one apply did with the entries of its change set, so that applying the same change set to
+ * another project input can tell which entries found nothing there.
+ */
+export interface ChangeSetOutcome {
+  /** Per `attributes_to_add` entry: true when its schema was found. */
+  attributeTargetsFound: boolean[];
+  /** Per proposed relation that survives ownership inference and repeats: true when both ends were found. */
+  relationsBuilt: boolean[];
+  /** Ids of the schemas the removals took out. */
+  removedSchemaIds: string[];
+  /** The attributes the removals took out, as [schema id, attribute id]. */
+  removedAttributes: Array<[string, string]>;
+  /** Ids of the relations that `relations_to_remove` took out. */
+  removedRelationIds: string[];
+}
+
+/** The key under which two attribute titles count as the same name. */
+function titleKey(title: unknown): string {
+  return typeof title === 'string' ? title.trim().replace(/\s+/g, ' ').toLowerCase() : '';
+}
+
+/**
+ * The proposed attributes whose title neither `taken` nor an earlier proposal holds, compared
+ * without regard to case. Names lose their digits when cleaned ("Address Line 1" and
+ * "Address Line 2" both become "Address Line"), so repeats are common.
+ */
+function withoutTakenTitles(
+  proposed: readonly AttributeInput[],
+  taken: readonly AttributeInput[],
+): AttributeInput[] {
+  const seen = new Set(taken.map((attribute) => titleKey(attribute?.identifiers?.title)));
+  return proposed.filter((attribute) => {
+    const key = titleKey(attribute.identifiers.title);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 export function applyAiChangeSet(
-  changeSet: AiChangeSetInput,
+  changeSet: AiChangeSet,
   projectInput: ProjectInput,
   pluginMetadata: PluginMetadata,
 ): ProjectInput {
+  return applyAiChangeSetWithOutcome(changeSet, projectInput, pluginMetadata).projectInput;
+}
+
+/** `applyAiChangeSet`, also telling what became of each entry of the change set. */
+export function applyAiChangeSetWithOutcome(
+  changeSet: AiChangeSet,
+  projectInput: ProjectInput,
+  pluginMetadata: PluginMetadata,
+): { projectInput: ProjectInput; outcome: ChangeSetOutcome } {
   const displayKey = findDisplayKeyAddon(pluginMetadata);
   const editor = pluginMetadata?.schemaEditorConfiguration;
+  const outcome: ChangeSetOutcome = {
+    attributeTargetsFound: [],
+    relationsBuilt: [],
+    removedSchemaIds: [],
+    removedAttributes: [],
+    removedRelationIds: [],
+  };
 
   // Every name the model wrote is cleaned first; an entry whose name is left empty is dropped.
   const proposedSchemas = listOf(changeSet.schemas_to_add)
@@ -267,23 +320,24 @@ export function applyAiChangeSet(
   const removals = listOf(changeSet.schemas_to_remove)
     .map(cleanProposedName)
     .filter((name) => name !== '');
-  let schemas = listOf(projectInput.schemas).filter(
-    (schema) => !removals.some((name) => matchesSchemaName(schema, name)),
-  );
+  let schemas = listOf(projectInput.schemas).filter((schema) => {
+    const removed = removals.some((name) => matchesSchemaName(schema, name));
+    if (removed) outcome.removedSchemaIds.push(schema.id);
+    return !removed;
+  });
 
-  // 4. New schemas, after the kept ones. A name the project already has is not added twice.
+  // 4. New schemas, after the kept ones. A name the project already has is not added twice, and
+  // neither is an attribute title within one schema.
   const defaults = listOf(editor?.newSchemaDefaults?.attributes);
   for (const { schema: proposal, name } of proposedSchemas) {
     if (findSchemaByName(schemas, name)) continue;
-    const attributes = [
-      ...defaults.map((attribute) => deepCopy(attribute)),
-      ...listOf(proposal.attributes)
-        .map((attribute) => convertAiAttribute(attribute, displayKey))
-        .filter(defined),
-    ];
+    const copies = defaults.map((attribute) => deepCopy(attribute));
+    const proposed = listOf(proposal.attributes)
+      .map((attribute) => convertAiAttribute(attribute, displayKey))
+      .filter(defined);
     const built = SchemaBuilder({
       identifiers: buildTokenPluralization(name),
-      attributes: normalizeDisplayKey(attributes, displayKey, true),
+      attributes: normalizeDisplayKey([...copies, ...withoutTakenTitles(proposed, copies)], displayKey, true),
       configuration: buildDefaultConfiguration(listOf(editor?.configurationGroups)),
       addons: {},
     });
@@ -309,34 +363,34 @@ export function applyAiChangeSet(
     if (columns.length === 0) return schema;
     return {
       ...schema,
-      attributes: listOf(schema.attributes).filter(
-        (attribute) => !columns.includes(attribute?.identifiers?.title),
-      ),
+      attributes: listOf(schema.attributes).filter((attribute) => {
+        const removed = columns.includes(attribute?.identifiers?.title);
+        if (removed && attribute.id) outcome.removedAttributes.push([schema.id, attribute.id]);
+        return !removed;
+      }),
     };
   });
 
-  // 6. Attributes to add; an added display key takes over from the schema's own.
-  const attributeAdditions = listOf(changeSet.attributes_to_add)
-    .map((entry) => entry && { schema: cleanProposedName(entry.schema_name), attribute: entry.attribute })
-    .filter((entry): entry is { schema: string; attribute: AiAttribute } => Boolean(entry && entry.schema));
+  // 6. Attributes to add; an added display key takes over from the schema's own. A title the
+  // schema has, or that an earlier entry added, is not added again.
+  const attributeAdditions = listOf(changeSet.attributes_to_add).map((entry, index) => {
+    outcome.attributeTargetsFound[index] = false;
+    return { index, schema: cleanProposedName(entry?.schema_name), attribute: entry?.attribute };
+  });
   schemas = schemas.map((schema) => {
-    const added = attributeAdditions
-      .filter((entry) => matchesSchemaName(schema, entry.schema))
-      .map((entry) => convertAiAttribute(entry.attribute, displayKey))
-      .filter(defined);
+    const matching = attributeAdditions.filter(
+      (entry) => entry.schema !== '' && matchesSchemaName(schema, entry.schema),
+    );
+    for (const entry of matching) outcome.attributeTargetsFound[entry.index] = true;
+    const existing = listOf(schema.attributes).filter(Boolean);
+    const added = withoutTakenTitles(
+      matching.map((entry) => convertAiAttribute(entry.attribute, displayKey)).filter(defined),
+      existing,
+    );
     if (added.length === 0) return schema;
-    const existing = listOf(schema.attributes);
     const attributes = holdsFlag(added, displayKey)
-      ? normalizeDisplayKey(
-          [...clearDisplayKey(existing.filter(Boolean), displayKey), ...added],
-          displayKey,
-          false,
-        )
-      : normalizeDisplayKey(
-          [...existing.filter(Boolean), ...added],
-          displayKey,
-          !holdsFlag(existing.filter(Boolean), displayKey),
-        );
+      ? normalizeDisplayKey([...clearDisplayKey(existing, displayKey), ...added], displayKey, false)
+      : normalizeDisplayKey([...existing, ...added], displayKey, !holdsFlag(existing, displayKey));
     return { ...schema, attributes };
   });
 
@@ -355,9 +409,11 @@ export function applyAiChangeSet(
     if (!ids.has(relation.sourceSchemaID) || !ids.has(relation.destinationSchemaID)) return false;
     const source = byId.get(relation.sourceSchemaID)!;
     const destination = byId.get(relation.destinationSchemaID)!;
-    return !relationRemovals.some(
+    const removed = relationRemovals.some(
       (entry) => matchesSchemaName(source, entry.source) && matchesSchemaName(destination, entry.destination),
     );
+    if (removed) outcome.removedRelationIds.push(relation.id);
+    return !removed;
   });
 
   // 9-10. Aliases of proposed relations between the same two schemas, then their check.
@@ -376,6 +432,7 @@ export function applyAiChangeSet(
   for (const relation of unique) {
     const source = findSchemaByName(schemas, relation.source);
     const destination = findSchemaByName(schemas, relation.destination);
+    outcome.relationsBuilt.push(Boolean(source && destination));
     if (!source || !destination) continue;
     newRelations.push(
       RelationBuilder({
@@ -402,9 +459,12 @@ export function applyAiChangeSet(
 
   // 15-16. One display key per schema.
   return {
-    ...projectInput,
-    identifiers,
-    schemas: normalizeSchemaDisplayKeys(schemas, displayKey),
-    relations,
+    projectInput: {
+      ...projectInput,
+      identifiers,
+      schemas: normalizeSchemaDisplayKeys(schemas, displayKey),
+      relations,
+    },
+    outcome,
   };
 }

@@ -4,7 +4,7 @@
  * new lists and leave their inputs untouched; project creation and the AI change-set applier use
  * them.
  */
-import type { AttributeInput, PluginMetadata, SchemaInput } from '../../core';
+import type { AttributeInput, PluginMetadata, SchemaInput } from './types';
 
 /** Attribute titles that make an attribute the display key when no attribute holds it yet. */
 export const DISPLAY_KEY_TITLES: readonly string[] = ['name', 'title', 'email', 'label'];

@@ -4,7 +4,9 @@
  * schema.
  */
 import pluralize from 'pluralize';
-import { pluralOfWord, sanitizeTitle, type SchemaInput } from '../../core';
+import { pluralOfWord } from '../pluralization';
+import { sanitizeTitle } from '../token-casing';
+import type { SchemaInput } from '../types';
 
 /** A model-proposed name in the form the system keeps: only letters and single blanks, trimmed. */
 export function cleanProposedName(text: unknown): string {
