@@ -85,6 +85,21 @@ describe('data-model page', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
+  it('opens “Create Data Model” afresh when shown again while its last showing still fades out', async () => {
+    const user = userEvent.setup();
+    renderEditor();
+    await user.click(await screen.findByRole('button', { name: 'Add Data Model' }));
+    await user.type(screen.getByRole('textbox', { name: 'Data Model name' }), 'Orders');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.click(screen.getByRole('button', { name: 'Add Data Model' }));
+    expect(screen.getAllByTestId('modal-layer')).toHaveLength(2);
+    const field = screen.getByRole('textbox', { name: 'Data Model name' });
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Create Data Model' })).toBeDisabled();
+    expect(screen.getByText('Data Model label must be defined')).toBeInTheDocument();
+  });
+
   it('renames to its own name or a new one, but not to another data model’s name', async () => {
     const user = userEvent.setup();
     const { latest } = renderEditor();

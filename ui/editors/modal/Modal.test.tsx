@@ -64,11 +64,12 @@ describe('Modal', () => {
     // The fade of the closed showing has not ended yet: both layers are in the page.
     expect(leaving).toHaveLength(1);
     expect(shown).toHaveLength(1);
-    expect(within(shown[0]!).getByRole('textbox', { name: 'Name' })).toHaveValue('');
-    expect(within(leaving[0]!).getByRole('textbox', { name: 'Name' })).toHaveValue('Orders');
+    expect(screen.getByRole('dialog')).toBe(within(shown[0]!).getByRole('dialog'));
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('');
+    expect(within(leaving[0]!).getByRole('textbox', { name: 'Name', hidden: true })).toHaveValue('Orders');
 
     // Escape reaches the shown layer once; a click on the leaving backdrop asks nothing.
-    await user.click(within(shown[0]!).getByRole('heading'));
+    await user.click(screen.getByRole('heading'));
     await user.keyboard('{Escape}');
     expect(onHide).toHaveBeenCalledTimes(1);
     fireEvent.click(within(leaving[0]!).getByTestId('modal-backdrop'));

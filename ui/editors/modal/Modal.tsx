@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { cn } from '../../kit';
 import { HotkeyListener } from './HotkeyListener';
@@ -57,16 +57,29 @@ function ModalLayer({
   onRequestHide: () => void;
   children: ReactNode;
 }) {
-  // A leaving layer only plays its fade: it takes no key, click or focus, so a layer shown in
-  // the meantime is the only one the user reaches.
+  // A leaving layer only plays its fade: it takes no key, click or focus and is hidden from
+  // assistive technology, so a layer shown in the meantime is the only one the user reaches.
   const present = useIsPresent();
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (present || !element) return;
+    // Focus leaves before the layer is hidden from assistive technology.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
+    // Every dialog names itself by the one headline id; a dialog shown while this one fades
+    // would otherwise take this one's title as its name.
+    for (const headline of element.querySelectorAll('[id="modal-headline"]')) headline.removeAttribute('id');
+  }, [present]);
   // Small windows slide the panel up from the bottom edge; wider ones grow it in place.
   const away = isWideWindow() ? { opacity: 0, scale: 0.95 } : { opacity: 0, y: 16 };
   return (
     <div
+      ref={layer}
       className={cn('fixed inset-0 z-[300] overflow-y-auto', !present && 'pointer-events-none')}
       data-testid="modal-layer"
       inert={!present}
+      aria-hidden={present ? undefined : true}
     >
       {present ? <HotkeyListener keyName="esc" onKeyDown={onRequestHide} /> : null}
       <motion.div
