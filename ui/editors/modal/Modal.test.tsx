@@ -77,6 +77,32 @@ describe('Modal', () => {
     await waitFor(() => expect(screen.queryByTestId('modal-layer')).toBeNull());
   });
 
+  it('takes the focus when shown, keeps Tab among its controls, and gives the focus back when it leaves', async () => {
+    const user = userEvent.setup();
+    render(<NameDialog />);
+    const open = screen.getByRole('button', { name: 'open' });
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('modal-layer')).toBeNull());
+
+    open.focus();
+    await user.keyboard('{Enter}');
+    const dialog = await screen.findByRole('dialog');
+    // Its content takes no focus itself, so the panel does: the page behind is out of Tab's way.
+    expect(dialog).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
+
+    await user.keyboard('{Enter}');
+    expect(open).toHaveFocus();
+    await waitFor(() => expect(screen.queryByTestId('modal-layer')).toBeNull());
+  });
+
   it('asks to hide on Escape and on a backdrop click, but not on a click inside the panel', async () => {
     const onHide = vi.fn();
     const user = userEvent.setup();

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { cn } from '../../kit';
 import { HotkeyListener } from './HotkeyListener';
+import { useDialogFocus } from './use-dialog-focus';
 
 export interface ModalProps {
   show: boolean;
@@ -61,12 +62,11 @@ function ModalLayer({
   // assistive technology, so a layer shown in the meantime is the only one the user reaches.
   const present = useIsPresent();
   const layer = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const keepTabInside = useDialogFocus({ present, layer, panel });
   useLayoutEffect(() => {
     const element = layer.current;
     if (present || !element) return;
-    // Focus leaves before the layer is hidden from assistive technology.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
     // Every dialog names itself by the one headline id; a dialog shown while this one fades
     // would otherwise take this one's title as its name.
     for (const headline of element.querySelectorAll('[id="modal-headline"]')) headline.removeAttribute('id');
@@ -80,6 +80,7 @@ function ModalLayer({
       data-testid="modal-layer"
       inert={!present}
       aria-hidden={present ? undefined : true}
+      onKeyDown={present ? keepTabInside : undefined}
     >
       {present ? <HotkeyListener keyName="esc" onKeyDown={onRequestHide} /> : null}
       <motion.div
@@ -92,11 +93,13 @@ function ModalLayer({
       />
       <div className="pointer-events-none relative z-10 flex min-h-full items-end justify-center p-4 sm:items-center sm:py-12">
         <motion.div
+          ref={panel}
+          tabIndex={-1}
           role="dialog"
           aria-modal="true"
           aria-labelledby="modal-headline"
           className={cn(
-            'relative overflow-hidden rounded-xl border border-border bg-card text-left text-card-foreground shadow-xl',
+            'relative overflow-hidden rounded-xl border border-border bg-card text-left text-card-foreground shadow-xl outline-none',
             present ? 'pointer-events-auto' : 'pointer-events-none',
             size === 'lg' ? 'w-full max-w-4xl' : 'sm:w-full sm:max-w-lg',
           )}
