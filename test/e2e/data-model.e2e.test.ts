@@ -118,6 +118,25 @@ async function moveTo(page: Page, target: Locator, key: string): Promise<void> {
   throw new Error(`${key} never reached ${String(target)}`);
 }
 
+/**
+ * How far the relation preview's arrow, on screen, starts from the source card's right edge and
+ * ends from the target card's left edge, in whole pixels.
+ */
+const arrowGaps = (preview: Locator) =>
+  preview.evaluate((element) => {
+    const path = element.querySelector<SVGPathElement>('[data-testid="relation-preview-arrow"]')!;
+    const toScreen = (length: number) => {
+      const point = path.getPointAtLength(length);
+      return new DOMPoint(point.x, point.y).matrixTransform(path.getScreenCTM()!);
+    };
+    const source = element.querySelector('[data-testid="relation-preview-source"]')!.getBoundingClientRect();
+    const target = element.querySelector('[data-testid="relation-preview-target"]')!.getBoundingClientRect();
+    return {
+      start: Math.round(Math.abs(toScreen(0).x - source.right)),
+      end: Math.round(Math.abs(toScreen(path.getTotalLength()).x - target.left)),
+    };
+  });
+
 /** The focused element's outline, which is the focus ring of the editor's rows. */
 const focusOutline = (page: Page) =>
   page.evaluate(() => {
@@ -311,6 +330,11 @@ describe('data-model editor', () => {
     await page.keyboard.press('Enter');
     dialog = page.getByRole('dialog', { name: 'Create Relation' });
     await dialog.getByTestId('relation-preview').getByText('user_id').waitFor();
+    // The preview's arrow, drawn while the dialog still grew, joins the cards once it stands.
+    await expect
+      .poll(() => dialog.evaluate((panel) => getComputedStyle(panel).transform))
+      .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    expect(await arrowGaps(dialog.getByTestId('relation-preview'))).toEqual({ start: 0, end: 0 });
     await tabTo(page, dialog.getByRole('button', { name: 'Create Relation' }));
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
