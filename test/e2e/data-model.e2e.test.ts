@@ -6,7 +6,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ProjectInput } from '../../core';
 import {
@@ -62,6 +62,20 @@ async function screenshotOpenDialog(page: Page, name: string): Promise<void> {
   await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), wasDark);
 }
 
+/**
+ * Saves the window, with the keyboard focus where it stands, in both themes; the theme class is
+ * switched directly, since the theme toggle would take the focus.
+ */
+async function screenshotFocusedRow(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const wasDark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), theme === 'dark');
+    await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}-${theme}.png`), animations: 'disabled' });
+  }
+  await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), wasDark);
+}
+
 /** A first start, a new project "Order Desk" and its "Data Model" tab. */
 async function openDataModelTab(): Promise<ShellSession> {
   const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
@@ -84,6 +98,51 @@ async function addDataModel(page: Page, name: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: `${name} Data Model` }).waitFor();
 }
+
+/** Presses Tab (Shift+Tab with `back`) until the element has the focus, as a keyboard user does. */
+async function tabTo(page: Page, target: Locator, options: { back?: boolean } = {}): Promise<void> {
+  await target.waitFor();
+  for (let presses = 0; presses < 120; presses += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab never reached ${String(target)}`);
+}
+
+/** Presses one key until the element has the focus (arrows within a tab row, for instance). */
+async function moveTo(page: Page, target: Locator, key: string): Promise<void> {
+  for (let presses = 0; presses < 20; presses += 1) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${key} never reached ${String(target)}`);
+}
+
+/**
+ * How far the relation preview's arrow, on screen, starts from the source card's right edge and
+ * ends from the target card's left edge, in whole pixels.
+ */
+const arrowGaps = (preview: Locator) =>
+  preview.evaluate((element) => {
+    const path = element.querySelector<SVGPathElement>('[data-testid="relation-preview-arrow"]')!;
+    const toScreen = (length: number) => {
+      const point = path.getPointAtLength(length);
+      return new DOMPoint(point.x, point.y).matrixTransform(path.getScreenCTM()!);
+    };
+    const source = element.querySelector('[data-testid="relation-preview-source"]')!.getBoundingClientRect();
+    const target = element.querySelector('[data-testid="relation-preview-target"]')!.getBoundingClientRect();
+    return {
+      start: Math.round(Math.abs(toScreen(0).x - source.right)),
+      end: Math.round(Math.abs(toScreen(path.getTotalLength()).x - target.left)),
+    };
+  });
+
+/** The focused element's outline, which is the focus ring of the editor's rows. */
+const focusOutline = (page: Page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return { style: style.outlineStyle, width: style.outlineWidth };
+  });
 
 describe('data-model editor', () => {
   it('designs a data model that reaches project.json, the generated app, PostgreSQL and the live preview', async () => {
@@ -202,6 +261,123 @@ describe('data-model editor', () => {
     await page.getByRole('heading', { name: 'User Data Model' }).waitFor();
     await expect.poll(() => schemaTitles(session), POLL).toEqual(['User']);
     expect(storedProject(session).relations).toEqual([]);
+  });
+
+  it('lets a keyboard user create a data model, add an attribute and edit a relation', async () => {
+    // Getting to the new project's page is not the editor's: that part clicks.
+    const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
+    sessions.push(session);
+    const { page } = session.app;
+    await completeOnboarding(page);
+    await page.getByRole('button', { name: 'New Project' }).click();
+    await page.getByRole('textbox', { name: 'Name' }).fill('Order Desk');
+    await page.getByRole('button', { name: 'Create Project' }).click();
+    await page.getByTestId('project-page').waitFor();
+
+    // From here on only the keyboard: the tab row (whose arrows move between tabs), then the editor.
+    await tabTo(page, page.getByRole('tab', { selected: true }));
+    const dataModelTab = page.getByRole('tab', { name: 'Data Model' });
+    await moveTo(page, dataModelTab, 'ArrowRight');
+    await expect.poll(() => dataModelTab.getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('heading', { name: 'User Data Model' }).waitFor();
+
+    await tabTo(page, page.getByRole('button', { name: 'Add Data Model' }));
+    await page.keyboard.press('Enter');
+    let dialog = page.getByRole('dialog', { name: 'Create Data Model' });
+    await expect
+      .poll(() =>
+        dialog
+          .getByRole('textbox', { name: 'Data Model name' })
+          .evaluate((field) => field === document.activeElement),
+      )
+      .toBe(true);
+    await page.keyboard.type('Invoice');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Invoice Data Model' }).waitFor();
+    // The list's rows select with Enter and Space and show where the focus is.
+    const list = page.getByRole('list', { name: 'Data models' });
+    const usersRow = list.getByTestId('schema-list-item').filter({ hasText: 'Users' });
+    await tabTo(page, usersRow);
+    expect(await focusOutline(page)).toEqual({ style: 'solid', width: '2px' });
+    await page.keyboard.press('Space');
+    await page.getByRole('heading', { name: 'User Data Model' }).waitFor();
+    await tabTo(page, list.getByTestId('schema-list-item').filter({ hasText: 'Invoices' }), { back: true });
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Invoice Data Model' }).waitFor();
+
+    await tabTo(page, page.getByRole('button', { name: 'Add Property' }));
+    await page.keyboard.press('Enter');
+    dialog = page.getByRole('dialog', { name: 'Create Property' });
+    await expect
+      .poll(() =>
+        dialog.getByRole('textbox', { name: 'Name' }).evaluate((field) => field === document.activeElement),
+      )
+      .toBe(true);
+    await page.keyboard.type('Amount');
+    const datatype = dialog.getByRole('combobox', { name: 'Datatype' });
+    await tabTo(page, datatype);
+    // A closed select takes its option by typing its first letters.
+    await page.keyboard.type('Dec');
+    await expect.poll(() => datatype.inputValue()).toBe('DECIMAL');
+    await tabTo(page, dialog.getByRole('button', { name: 'Save', exact: true }));
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    const frame = page.getByTestId('schema-frame');
+    await frame.getByText('amount', { exact: true }).waitFor();
+
+    await tabTo(page, page.getByRole('button', { name: 'Add Relation' }));
+    await page.keyboard.press('Enter');
+    dialog = page.getByRole('dialog', { name: 'Create Relation' });
+    await dialog.getByTestId('relation-preview').getByText('user_id').waitFor();
+    // The preview's arrow, drawn while the dialog still grew, joins the cards once it stands.
+    await expect
+      .poll(() => dialog.evaluate((panel) => getComputedStyle(panel).transform))
+      .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    expect(await arrowGaps(dialog.getByTestId('relation-preview'))).toEqual({ start: 0, end: 0 });
+    await tabTo(page, dialog.getByRole('button', { name: 'Create Relation' }));
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+
+    await tabTo(page, frame.getByTestId('relation-row').filter({ hasText: 'user_id' }));
+    expect(await focusOutline(page)).toEqual({ style: 'solid', width: '2px' });
+    await page.keyboard.press('Enter');
+    dialog = page.getByRole('dialog', { name: 'Update Relation' });
+    const alias = dialog.getByRole('textbox', { name: 'Relation Name / Alias' });
+    await tabTo(page, alias);
+    await page.keyboard.type('Customer');
+    await dialog.getByTestId('relation-preview').getByText('customer_id').waitFor();
+    await tabTo(page, dialog.getByRole('button', { name: 'Update Relation' }));
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    // The focus is back on the row that opened the dialog.
+    const row = frame.getByTestId('relation-row').filter({ hasText: 'customer_id' });
+    await expect.poll(() => row.evaluate((element) => element === document.activeElement)).toBe(true);
+    await screenshotFocusedRow(page, 'data-model-keyboard-focus');
+
+    await expect
+      .poll(() => {
+        const stored = storedProject(session);
+        const invoice = stored.schemas.find((schema) => schema.identifiers.singular.title === 'Invoice');
+        return {
+          attributes: invoice?.attributes.map((attribute) => [
+            attribute.identifiers.title,
+            attribute.datatype,
+          ]),
+          relations: stored.relations.map((relation) => [
+            relation.sourceSchemaID === invoice?.id,
+            relation.destinationSchemaID,
+            relation.destinationSchemaAlias,
+          ]),
+        };
+      }, POLL)
+      .toEqual({
+        attributes: [
+          ['ID', 'UUID'],
+          ['Amount', 'DECIMAL'],
+        ],
+        relations: [[true, 'standin-user', 'Customer']],
+      });
   });
 
   it('keeps a reordered list of data models across an app restart', async () => {

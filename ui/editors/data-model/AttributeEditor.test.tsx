@@ -292,9 +292,10 @@ describe('attribute dialog', () => {
     expect(within(dialog).getByRole('textbox', { name: 'Name' })).toHaveValue('Body');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     await advance(100);
-    // Still leaving, still showing what it showed.
-    expect(screen.getByRole('dialog', { name: 'Update Property' })).toHaveTextContent('Update Property');
-    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Body');
+    // Still leaving, still showing what it showed (hidden from assistive technology meanwhile).
+    const leaving = screen.getByTestId('modal-layer');
+    expect(leaving).toHaveTextContent('Update Property');
+    expect(within(leaving).getByRole('textbox', { name: 'Name', hidden: true })).toHaveValue('Body');
     await advance(120);
     expect(screen.queryByRole('dialog')).toBeNull();
     // Opened again before the reset is due: the reset is dropped.
@@ -315,7 +316,7 @@ describe('attribute dialog', () => {
     typeName('Price');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await advance(150);
-    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Price');
+    expect(screen.getByRole('textbox', { name: 'Name', hidden: true })).toHaveValue('Price');
     await advance(250);
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(add);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { buildTokenCasing, sanitizeTitle, type TokenCasing } from '../../../core';
 import { textInputClassName } from '../shared/text-input-class';
 
@@ -13,6 +13,8 @@ export interface AttributeNameInputProps {
 export function AttributeNameInput({ label, onChange, onKeydownEnter }: AttributeNameInputProps) {
   const [text, setText] = useState(label);
   const field = useRef<HTMLInputElement>(null);
+  // A dialog shown again while its last showing fades out holds a second field for a moment.
+  const id = useId();
   const report = useRef(onChange);
   report.current = onChange;
   const reported = useRef<string | null>(null);
@@ -51,12 +53,12 @@ export function AttributeNameInput({ label, onChange, onKeydownEnter }: Attribut
 
   return (
     <div className="flex flex-col gap-1.5">
-      <label htmlFor="attribute-name" className="text-sm font-semibold">
+      <label htmlFor={id} className="text-sm font-semibold">
         Name
       </label>
       <p className="text-xs text-muted-foreground">The human-readable label of the property</p>
       <input
-        id="attribute-name"
+        id={id}
         ref={field}
         required
         className={textInputClassName}

@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { GripVertical, Trash2 } from 'lucide-react';
 import type { AttributeAddon, AttributeInput } from '../../../core';
 import { AttributeAddonToggles } from './AttributeAddonToggles';
+import { cn } from '../../kit';
 import { datatypeDisplayLabel } from './datatype-display-label';
+import { activateRowByKey, ROW_FOCUS_RING } from './row-keys';
 import { useSortableRow } from './use-sortable-row';
 
 export interface AttributeRowProps {
@@ -30,8 +32,10 @@ export const AttributeRow = memo(function AttributeRow({
       ref={row.setNodeRef}
       style={row.style}
       data-testid="attribute-row"
+      tabIndex={0}
       onClick={() => onEdit(attribute)}
-      className="group h-9 cursor-pointer transition-colors hover:bg-slate-800/70"
+      onKeyDown={activateRowByKey(() => onEdit(attribute))}
+      className={cn('group h-9 cursor-pointer transition-colors hover:bg-slate-800/70', ROW_FOCUS_RING)}
     >
       <td className="pl-1">
         <span className="flex items-center gap-1">
@@ -39,7 +43,7 @@ export const AttributeRow = memo(function AttributeRow({
             type="button"
             aria-label={`Reorder ${attribute.identifiers.title}`}
             onClick={(event) => event.stopPropagation()}
-            className="inline-flex size-5 shrink-0 cursor-grab touch-none items-center justify-center rounded text-slate-500 opacity-0 group-hover:opacity-100 focus-visible:opacity-100 active:cursor-grabbing"
+            className="inline-flex size-5 shrink-0 cursor-grab touch-none items-center justify-center rounded text-slate-500 opacity-0 group-hover:opacity-100 group-focus-visible:opacity-100 focus-visible:opacity-100 active:cursor-grabbing"
             {...row.handleProps}
           >
             <GripVertical className="size-4" aria-hidden />
@@ -59,7 +63,7 @@ export const AttributeRow = memo(function AttributeRow({
             event.stopPropagation();
             onDelete(attribute);
           }}
-          className="ml-2 inline-flex size-6 cursor-pointer items-center justify-center rounded align-middle text-slate-500 opacity-0 group-hover:opacity-100 hover:text-red-400 focus-visible:opacity-100"
+          className="ml-2 inline-flex size-6 cursor-pointer items-center justify-center rounded align-middle text-slate-500 opacity-0 group-hover:opacity-100 group-focus-visible:opacity-100 hover:text-red-400 focus-visible:opacity-100"
         >
           <Trash2 className="size-3.5" aria-hidden />
         </button>

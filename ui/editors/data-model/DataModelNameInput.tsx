@@ -19,14 +19,20 @@ export function DataModelNameInput({ label, onChange, onKeydownEnter }: DataMode
   const report = useRef(onChange);
   report.current = onChange;
 
+  // Once, when the field is created; later texts are reported as they change.
   useEffect(() => {
     field.current?.focus();
-  }, []);
-  useEffect(() => {
     report.current(buildTokenPluralization(text.trim()));
-  }, [text]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  const edit = (typed: string) => setText(sanitizeTitle(typed.replace(NOT_LETTER_DIGIT_SPACE, '')));
+  // Reported in the same turn as the edit: reported from an effect, the name could still lag a
+  // keystroke behind when Enter follows at once, and "Invoice" would create "Invoic".
+  const change = (next: string) => {
+    setText(next);
+    report.current(buildTokenPluralization(next.trim()));
+  };
+  const edit = (typed: string) => change(sanitizeTitle(typed.replace(NOT_LETTER_DIGIT_SPACE, '')));
   const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') {
       event.preventDefault();
@@ -57,7 +63,7 @@ export function DataModelNameInput({ label, onChange, onKeydownEnter }: DataMode
           <button
             key={example}
             type="button"
-            onClick={() => setText(example)}
+            onClick={() => change(example)}
             className="cursor-pointer rounded-full border border-border bg-muted px-2.5 py-0.5 text-foreground hover:bg-accent"
           >
             {example}

@@ -218,15 +218,32 @@ describe('relation rows', () => {
   });
 
   it('draws Has Many as One → Many with the plural target, and nothing for an embedding type', async () => {
-    const input = makeProject({ relations: [sampleRelation('post', 'tag', RelationTypes.HAS_MANY)] });
+    const input = makeProject({
+      relations: [
+        sampleRelation('post', 'tag', RelationTypes.HAS_MANY),
+        sampleRelation('post', 'user', RelationTypes.EMBEDS_ONE, 'Profile'),
+      ],
+    });
     input.schemas[1] = sampleSchema('tag', 'Tag', [sampleAttribute('Label', Datatypes.STRING)]);
     const user = userEvent.setup();
     renderEditor({ input });
     await user.click(await screen.findByText('tag_id'));
-    const preview = screen.getByTestId('relation-preview');
+    let dialog = screen.getByRole('dialog', { name: 'Update Relation' });
+    const preview = within(dialog).getByTestId('relation-preview');
     expect(preview).toHaveTextContent('Has Many');
     expect(preview).toHaveTextContent('One → Many');
     expect(preview).toHaveTextContent('Tags');
     expect(within(preview).getByText('tags_id')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // The embedding relation keeps its type in the dialog: the pickers stand, the drawing does not.
+    await user.click(screen.getByText('profile_id'));
+    dialog = screen.getByRole('dialog', { name: 'Update Relation' });
+    expect(within(dialog).getByRole('combobox', { name: 'Target Model' })).toHaveValue('user');
+    expect(within(dialog).getByRole('textbox', { name: 'Relation Name / Alias' })).toHaveValue('Profile');
+    expect(within(dialog).getByRole('button', { name: 'Update Relation' })).toBeEnabled();
+    expect(within(dialog).queryByTestId('relation-preview')).toBeNull();
+    expect(within(dialog).queryByText('Relation Preview')).toBeNull();
   });
 });

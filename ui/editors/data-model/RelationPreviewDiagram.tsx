@@ -47,15 +47,18 @@ function ModelCard({
   caption,
   children,
   cardRef,
+  testId,
 }: {
   label: string;
   caption: string;
   children: React.ReactNode;
   cardRef: React.Ref<HTMLDivElement>;
+  testId: string;
 }) {
   return (
     <div
       ref={cardRef}
+      data-testid={testId}
       className="w-[180px] overflow-hidden rounded-lg border border-slate-700 bg-slate-900 shadow-md"
     >
       <div className="flex items-center gap-2 border-b border-slate-700 bg-slate-800 px-3 py-2">
@@ -75,25 +78,38 @@ export function RelationPreviewDiagram(props: RelationPreviewDiagramProps) {
   const { sourcePlural, sourceLabel, sourceAlias, targetPlural, targetLabel, targetAlias, relationLabel } =
     props;
   const markerId = `relation-arrow-${useId().replace(/:/g, '')}`;
-  const box = useRef<HTMLDivElement>(null);
   const sourceCard = useRef<HTMLDivElement>(null);
   const targetCard = useRef<HTMLDivElement>(null);
   const [curve, setCurve] = useState<Curve | null>(null);
 
-  // Measured once when first shown; the curve stays put while the dialog is open.
+  // The cards are measured in the box's own layout coordinates, which the SVG shares. Screen
+  // rectangles would not do: the dialog grows its panel from 95 % while the drawing first shows,
+  // and a curve measured then starts inside the source card and stops short of the target.
+  // The cards are measured again whenever one of them changes size.
   useLayoutEffect(() => {
-    const frame = box.current?.getBoundingClientRect();
-    const source = sourceCard.current?.getBoundingClientRect();
-    const target = targetCard.current?.getBoundingClientRect();
-    if (!frame || !source || !target) return;
-    const start = { x: source.right - frame.left, y: source.top + source.height / 2 - frame.top };
-    const end = { x: target.left - frame.left, y: target.top + target.height / 2 - frame.top };
-    const midX = (start.x + end.x) / 2;
-    setCurve({
-      path: `M ${start.x} ${start.y} C ${midX} ${start.y}, ${midX} ${end.y}, ${end.x} ${end.y}`,
-      midX,
-      midY: (start.y + end.y) / 2,
-    });
+    const source = sourceCard.current;
+    const target = targetCard.current;
+    if (!source || !target) return;
+    const measure = () => {
+      const start = {
+        x: source.offsetLeft + source.offsetWidth,
+        y: source.offsetTop + source.offsetHeight / 2,
+      };
+      const end = { x: target.offsetLeft, y: target.offsetTop + target.offsetHeight / 2 };
+      const midX = (start.x + end.x) / 2;
+      const next = {
+        path: `M ${start.x} ${start.y} C ${midX} ${start.y}, ${midX} ${end.y}, ${end.x} ${end.y}`,
+        midX,
+        midY: (start.y + end.y) / 2,
+      };
+      setCurve((current) => (current?.path === next.path ? current : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(source);
+    observer.observe(target);
+    return () => observer.disconnect();
   }, []);
 
   const word = (plural: boolean) => (plural ? 'Many' : 'One');
@@ -108,16 +124,23 @@ export function RelationPreviewDiagram(props: RelationPreviewDiagramProps) {
     >
       <div className="border-b border-slate-700 px-4 py-2 text-sm font-semibold">Relation Preview</div>
       <div className="p-4">
-        <div
-          ref={box}
-          className="relative flex h-[180px] w-full items-center justify-between overflow-hidden px-4"
-        >
-          <ModelCard cardRef={sourceCard} label={sourceLabel} caption="Source Model">
+        <div className="relative flex h-[180px] w-full items-center justify-between overflow-hidden px-4">
+          <ModelCard
+            cardRef={sourceCard}
+            testId="relation-preview-source"
+            label={sourceLabel}
+            caption="Source Model"
+          >
             <Field name={foreignKey} badge="FK" highlight />
             <Field name="id" badge="PK" />
             <Field name="Other fields..." muted />
           </ModelCard>
-          <ModelCard cardRef={targetCard} label={targetLabel} caption="Target Model">
+          <ModelCard
+            cardRef={targetCard}
+            testId="relation-preview-target"
+            label={targetLabel}
+            caption="Target Model"
+          >
             <Field name="id" badge="PK" />
             <Field name={backReference} badge={sourcePlural ? '[]' : 'REF'} highlight />
             <Field name="Other fields..." muted />
@@ -131,6 +154,7 @@ export function RelationPreviewDiagram(props: RelationPreviewDiagramProps) {
             {curve ? (
               <>
                 <path
+                  data-testid="relation-preview-arrow"
                   d={curve.path}
                   className="stroke-sky-400"
                   strokeWidth={2.5}

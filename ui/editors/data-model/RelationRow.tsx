@@ -3,6 +3,7 @@ import { GripVertical, Trash2 } from 'lucide-react';
 import type { AddonsValue, Relation, RelationAddon, RelationInput } from '../../../core';
 import { cn } from '../../kit';
 import { RelationAddonToggles } from './RelationAddonToggles';
+import { activateRowByKey, ROW_FOCUS_RING } from './row-keys';
 import { useSortableRow } from './use-sortable-row';
 
 export interface RelationRowProps {
@@ -30,15 +31,19 @@ export const RelationRow = memo(function RelationRow({
   const row = useSortableRow(relationInput.id, relationCount > 1 && !disabled);
   const name = `${relation.identifiers.destination.alias.singular.snake}_id`;
   const target = relation.identifiers.destination.canonical.singular.title;
+  const opens = !relation.locked && !disabled;
   return (
     <tr
       ref={row.setNodeRef}
       style={row.style}
       data-testid="relation-row"
+      // A row that opens nothing (read-only, locked) is no stop for the keyboard.
+      tabIndex={opens ? 0 : undefined}
       onClick={() => onClickEdit(relation, relationInput)}
+      onKeyDown={opens ? activateRowByKey(() => onClickEdit(relation, relationInput)) : undefined}
       className={cn(
         'group h-9 transition-colors hover:bg-slate-800/70',
-        relation.locked || disabled ? 'cursor-default' : 'cursor-pointer',
+        opens ? cn('cursor-pointer', ROW_FOCUS_RING) : 'cursor-default',
       )}
     >
       <td className="pl-1">
@@ -53,7 +58,7 @@ export const RelationRow = memo(function RelationRow({
               className={cn(
                 'inline-flex size-5 shrink-0 touch-none items-center justify-center rounded text-slate-500 opacity-0 focus-visible:opacity-100',
                 relationCount > 1
-                  ? 'cursor-grab group-hover:opacity-100 active:cursor-grabbing'
+                  ? 'cursor-grab group-hover:opacity-100 group-focus-visible:opacity-100 active:cursor-grabbing'
                   : 'cursor-default',
               )}
               {...row.handleProps}
@@ -84,7 +89,7 @@ export const RelationRow = memo(function RelationRow({
             event.stopPropagation();
             onClickDelete(relationInput);
           }}
-          className="ml-2 inline-flex size-6 cursor-pointer items-center justify-center rounded align-middle text-slate-500 opacity-0 group-hover:opacity-100 hover:text-red-400 focus-visible:opacity-100 disabled:cursor-not-allowed"
+          className="ml-2 inline-flex size-6 cursor-pointer items-center justify-center rounded align-middle text-slate-500 opacity-0 group-hover:opacity-100 group-focus-visible:opacity-100 hover:text-red-400 focus-visible:opacity-100 disabled:cursor-not-allowed"
         >
           <Trash2 className="size-3.5" aria-hidden />
         </button>

@@ -14,6 +14,7 @@ import { trackEvent } from '../../shell/helpers';
 import { AddDataModelButton } from './AddDataModelButton';
 import { DataModelDialog } from './DataModelDialog';
 import { DataModelNameInput } from './DataModelNameInput';
+import { EditorChatAside } from './EditorChatAside';
 import { SchemaEditorEvents } from './editor-events';
 import { moveArrayItem } from './move-array-item';
 import { SchemaDetailCard } from './SchemaDetailCard';
@@ -28,6 +29,7 @@ export interface SchemaEditorLayoutProps {
   onChange: (input: ProjectInput) => void;
   selectedSchemaId: string | null;
   onSelectSchema: (id: string | null) => void;
+  /** Shows the assistant after the editor (while a gateway key is set); the project page places its own. */
   aiChatEnabled?: boolean;
   ConfigurationGroupEditor?: ConfigurationGroupEditorComponent;
 }
@@ -40,6 +42,7 @@ export function SchemaEditorLayout({
   onChange,
   selectedSchemaId,
   onSelectSchema,
+  aiChatEnabled = true,
   ConfigurationGroupEditor,
 }: SchemaEditorLayoutProps) {
   // The working copy follows the list the page passes; changes made here come back that way too.
@@ -148,66 +151,69 @@ export function SchemaEditorLayout({
   if (!selected) return null;
 
   return (
-    <div className="flex flex-col gap-6 p-6 lg:flex-row" data-testid="schema-editor">
-      <div className="flex w-full flex-col gap-3 lg:w-1/3 lg:max-w-sm">
-        <AddDataModelButton
-          onClick={() => {
-            void trackEvent(SchemaEditorEvents.ClickNewSchema);
-            if (!createOpen) setCreateOpen(true);
-          }}
-        />
-        <DataModelDialog
-          show={createOpen}
-          renderNewTitle
-          errors={createErrors}
-          onSubmit={create}
-          handleClose={() => setCreateOpen(false)}
-        >
-          <DataModelNameInput
-            label=""
-            onChange={setTypedName}
-            onKeydownEnter={() => {
-              void trackEvent(SchemaEditorEvents.SubmitNewSchemaEnter);
-              create();
+    <div className="flex flex-col gap-6 p-6 xl:flex-row xl:items-start" data-testid="schema-editor">
+      <div className="flex min-w-0 flex-1 flex-col gap-6 lg:flex-row">
+        <div className="flex w-full flex-col gap-3 lg:w-1/3 lg:max-w-sm">
+          <AddDataModelButton
+            onClick={() => {
+              void trackEvent(SchemaEditorEvents.ClickNewSchema);
+              if (!createOpen) setCreateOpen(true);
             }}
           />
-        </DataModelDialog>
-        <SchemaList
-          schemaInputs={schemas}
-          selectedSchemaId={selected.id}
-          onChange={selectFromList}
-          onMove={reorder}
-        />
-      </div>
-      <div className="min-w-0 flex-1">
-        <div className="rounded-xl border border-border bg-card shadow-sm">
-          <SchemaDetailCard
-            key={selected.id}
-            schema={selected}
-            project={project}
-            projectInput={projectInput}
-            pluginMetadata={pluginMetadata}
-            onChange={changeSelected}
-            onChangeRelations={changeRelations}
-            onClickEdit={() => setRenameOpen(true)}
-            onConfirmDelete={deleteSelected}
-            ConfigurationGroupEditor={ConfigurationGroupEditor}
+          <DataModelDialog
+            show={createOpen}
+            renderNewTitle
+            errors={createErrors}
+            onSubmit={create}
+            handleClose={() => setCreateOpen(false)}
+          >
+            <DataModelNameInput
+              label=""
+              onChange={setTypedName}
+              onKeydownEnter={() => {
+                void trackEvent(SchemaEditorEvents.SubmitNewSchemaEnter);
+                create();
+              }}
+            />
+          </DataModelDialog>
+          <SchemaList
+            schemaInputs={schemas}
+            selectedSchemaId={selected.id}
+            onChange={selectFromList}
+            onMove={reorder}
           />
         </div>
-        <DataModelDialog
-          show={renameOpen}
-          renderNewTitle={false}
-          errors={renameErrors}
-          onSubmit={rename}
-          handleClose={() => setRenameOpen(false)}
-        >
-          <DataModelNameInput
-            label={selected.identifiers.singular.title}
-            onChange={setTypedName}
-            onKeydownEnter={rename}
-          />
-        </DataModelDialog>
+        <div className="min-w-0 flex-1">
+          <div className="rounded-xl border border-border bg-card shadow-sm">
+            <SchemaDetailCard
+              key={selected.id}
+              schema={selected}
+              project={project}
+              projectInput={projectInput}
+              pluginMetadata={pluginMetadata}
+              onChange={changeSelected}
+              onChangeRelations={changeRelations}
+              onClickEdit={() => setRenameOpen(true)}
+              onConfirmDelete={deleteSelected}
+              ConfigurationGroupEditor={ConfigurationGroupEditor}
+            />
+          </div>
+          <DataModelDialog
+            show={renameOpen}
+            renderNewTitle={false}
+            errors={renameErrors}
+            onSubmit={rename}
+            handleClose={() => setRenameOpen(false)}
+          >
+            <DataModelNameInput
+              label={selected.identifiers.singular.title}
+              onChange={setTypedName}
+              onKeydownEnter={rename}
+            />
+          </DataModelDialog>
+        </div>
       </div>
+      {aiChatEnabled ? <EditorChatAside /> : null}
     </div>
   );
 }

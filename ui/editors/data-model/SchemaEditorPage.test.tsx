@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sampleAttribute, sampleSchema, Datatypes } from '../../../core';
@@ -83,6 +83,42 @@ describe('data-model page', () => {
     expect(created.configuration).toEqual({ display: { showInSidebar: true }, api: {} });
     expect(heading()).toBe('Category Data Model');
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates the name as typed when Enter follows the last keystroke at once', async () => {
+    const user = userEvent.setup();
+    const { latest } = renderEditor();
+    await user.click(await screen.findByRole('button', { name: 'Add Data Model' }));
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Data Model name' });
+    await user.type(field, 'Invoic');
+    // The browser's own order: the last letter's input event, then Enter, with nothing between
+    // them (no act() flushing React's work, as there is none in a real page).
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, 'Invoice');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
+      await waitFor(() => expect(latest().schemas).toHaveLength(4));
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(latest().schemas.at(-1)!.identifiers.singular.title).toBe('Invoice');
+  });
+
+  it('opens “Create Data Model” afresh when shown again while its last showing still fades out', async () => {
+    const user = userEvent.setup();
+    renderEditor();
+    await user.click(await screen.findByRole('button', { name: 'Add Data Model' }));
+    await user.type(screen.getByRole('textbox', { name: 'Data Model name' }), 'Orders');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.click(screen.getByRole('button', { name: 'Add Data Model' }));
+    expect(screen.getAllByTestId('modal-layer')).toHaveLength(2);
+    const field = screen.getByRole('textbox', { name: 'Data Model name' });
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Create Data Model' })).toBeDisabled();
+    expect(screen.getByText('Data Model label must be defined')).toBeInTheDocument();
   });
 
   it('renames to its own name or a new one, but not to another data model’s name', async () => {

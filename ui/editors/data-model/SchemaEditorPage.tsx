@@ -9,7 +9,9 @@ export function selectedSchemaKey(projectId: string): string {
   return `vantorel:project:${projectId}:selected-schema`;
 }
 
-export interface SchemaEditorPageOwnProps extends SchemaEditorPageProps {
+export interface SchemaEditorPageOwnProps extends Omit<SchemaEditorPageProps, 'aiChatEnabled'> {
+  /** Shows the assistant after the editor (default); the project page passes false and places its own. */
+  aiChatEnabled?: boolean;
   /** The editor of a schema-level configuration group; its tab stays empty without one. */
   ConfigurationGroupEditor?: ConfigurationGroupEditorComponent;
 }

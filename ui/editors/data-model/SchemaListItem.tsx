@@ -3,6 +3,7 @@ import { GripVertical, TriangleAlert } from 'lucide-react';
 import type { SchemaInput } from '../../../core';
 import { Tooltip, cn } from '../../kit';
 import { NamedTip } from './NamedTip';
+import { activateRowByKey, LIST_FOCUS_RING } from './row-keys';
 import { SystemBadge } from './SystemBadge';
 import { isSystemSchema } from './system-items';
 import { useSortableRow } from './use-sortable-row';
@@ -28,9 +29,12 @@ export const SchemaListItem = memo(function SchemaListItem({
       style={row.style}
       data-testid="schema-list-item"
       aria-current={selected ? 'true' : undefined}
+      tabIndex={0}
       onClick={() => onSelect(schemaInput)}
+      onKeyDown={activateRowByKey(() => onSelect(schemaInput))}
       className={cn(
         'group relative flex cursor-pointer items-center gap-2 rounded-md py-2 pr-3 pl-2 text-sm transition-colors hover:bg-accent',
+        LIST_FOCUS_RING,
         selected && 'bg-accent font-semibold',
         system
           ? 'text-emerald-600 dark:text-emerald-400'
@@ -55,7 +59,7 @@ export const SchemaListItem = memo(function SchemaListItem({
           type="button"
           aria-label={`Reorder ${name}`}
           onClick={(event) => event.stopPropagation()}
-          className="inline-flex size-5 shrink-0 cursor-grab touch-none items-center justify-center rounded text-muted-foreground opacity-0 group-hover:opacity-100 focus-visible:opacity-100 active:cursor-grabbing"
+          className="inline-flex size-5 shrink-0 cursor-grab touch-none items-center justify-center rounded text-muted-foreground opacity-0 group-hover:opacity-100 group-focus-visible:opacity-100 focus-visible:opacity-100 active:cursor-grabbing"
           {...row.handleProps}
         >
           <GripVertical className="size-4" aria-hidden />

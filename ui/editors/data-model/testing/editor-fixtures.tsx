@@ -27,6 +27,7 @@ import {
   type SchemaInput,
 } from '../../../../core';
 import { TooltipProvider } from '../../../kit';
+import { DataModelChatProvider } from '../../chat';
 import type { ConfigurationGroupEditorComponent } from '../SchemaSectionTabs';
 import { SchemaEditorPage } from '../SchemaEditorPage';
 
@@ -205,6 +206,10 @@ export interface HostOptions {
   input?: ProjectInput;
   plugin?: PluginMetadata;
   ConfigurationGroupEditor?: ConfigurationGroupEditorComponent;
+  /** Passed to the editor, even when given as undefined; false when left out, as on the project page. */
+  aiChatEnabled?: boolean;
+  /** Wraps the editor in the chat state, as a host that offers the assistant does. */
+  withChatProvider?: boolean;
 }
 
 /** Renders the editor in a host that adopts each reported project input; `onChange` records them. */
@@ -215,21 +220,36 @@ export function renderEditor(options: HostOptions = {}) {
   function Host() {
     const [input, setInput] = useState(current);
     const project = useMemo(() => normalizeProjectInput({ projectInput: input }), [input]);
+    const adopt = (next: ProjectInput) => {
+      current = next;
+      onChange(next);
+      setInput(next);
+    };
+    const editor = (
+      <SchemaEditorPage
+        projectId={PROJECT_ID}
+        project={project}
+        projectInput={input}
+        pluginMetadata={plugin}
+        aiChatEnabled={'aiChatEnabled' in options ? options.aiChatEnabled : false}
+        ConfigurationGroupEditor={options.ConfigurationGroupEditor}
+        onChange={adopt}
+      />
+    );
     return (
       <TooltipProvider>
-        <SchemaEditorPage
-          projectId={PROJECT_ID}
-          project={project}
-          projectInput={input}
-          pluginMetadata={plugin}
-          aiChatEnabled={false}
-          ConfigurationGroupEditor={options.ConfigurationGroupEditor}
-          onChange={(next) => {
-            current = next;
-            onChange(next);
-            setInput(next);
-          }}
-        />
+        {options.withChatProvider ? (
+          <DataModelChatProvider
+            projectId={PROJECT_ID}
+            projectInput={input}
+            pluginMetadata={plugin}
+            onProjectInputChange={adopt}
+          >
+            {editor}
+          </DataModelChatProvider>
+        ) : (
+          editor
+        )}
       </TooltipProvider>
     );
   }
