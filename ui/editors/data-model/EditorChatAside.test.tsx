@@ -78,6 +78,7 @@ describe('assistant beside the data-model editor', () => {
           projectInput: changed,
           assistantMessage: reply,
           appliedChanges: true,
+          changeSet: null,
         },
       }),
     );
