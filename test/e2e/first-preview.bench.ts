@@ -150,7 +150,7 @@ async function startTimedGenerator(): Promise<TimedGenerator> {
       if (preview && answer.ok && generator.fullStack) {
         const result = JSON.parse(text) as { files: Record<string, string> };
         for (const path of Object.keys(result.files))
-          if (/^([^/]+\/)?package\.json$/.test(path))
+          if (/(^|\.vantorel-out\/)([^/]+\/)?package\.json$/.test(path))
             result.files[path] = withWholeStack(result.files[path]!);
         text = JSON.stringify(result);
       }
@@ -348,6 +348,14 @@ async function road(bench: Bench, name: string, fullStack: boolean, keep?: strin
     !bench.output.slice(outputFrom).some((line) => line.text.includes('[preinstaller] seeded node_modules'))
   )
     throw new Error('The round did not seed node_modules from the cache: is it warm?');
+  if (!events.some(({ event }) => event.type === 'log' && event.line.startsWith('[docker] started ')))
+    throw new Error('The round found PostgreSQL running already.');
+  const [created] = await page.evaluate(() => window.vantorel.listProjects());
+  const manifest = JSON.parse(
+    await readFile(join(await appFolderOf(bench, created!.id), 'package.json'), 'utf8'),
+  ) as { dependencies?: object };
+  if (fullStack !== Object.keys(manifest.dependencies ?? {}).length > 0)
+    throw new Error(`The app's package.json is not the one the round is for: ${JSON.stringify(manifest)}`);
   // The next round starts as a session's first project does: no run, no PostgreSQL container,
   // and no project (the home offers "New Project" only while it lists none).
   await page.evaluate(() => ((window as BenchWindow).benchEvents!.length = 0));
@@ -358,6 +366,8 @@ async function road(bench: Bench, name: string, fullStack: boolean, keep?: strin
   const [project] = await page.evaluate(() => window.vantorel.listProjects());
   if (keep) await keepProject(bench, project!.id, keep);
   await page.evaluate((id) => window.vantorel.deleteProject(id), project!.id);
+  // Deleting drops the project's database, starting PostgreSQL for it.
+  await bench.docker.docker(['rm', '-f', 'vantorel-postgres']);
   await titlebar.getByRole('link', { name: 'Settings' }).click();
   await titlebar.getByRole('link', { name: 'Projects' }).click();
   await page.getByRole('button', { name: 'New Project' }).waitFor();
