@@ -5,9 +5,9 @@
  * asked, through its event sink; the last entries stay with the run for a page that comes back.
  *
  * A start prepares in the background (PostgreSQL with the seeding of `node_modules` beside it,
- * then the database check) before it spawns anything. Every stop, newer start or restart cancels a preparation still under way: the start
- * checks its attempt after every wait and right before spawning, so nothing it would have started
- * outlives a stop. Stopping ends the whole process tree of the run (npm may move the server into
+ * then the database check) before it spawns anything. Every stop, newer start or restart cancels a
+ * preparation still under way: the start checks its attempt after every wait and right before
+ * spawning, so nothing it would have started outlives a stop. Stopping ends the whole process tree of the run (npm may move the server into
  * a process group of its own), and a new run waits until the previous tree is gone, so the port
  * is free when the next server binds it.
  */

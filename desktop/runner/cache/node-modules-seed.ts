@@ -74,6 +74,19 @@ async function removeUpwards(root: string, path: string): Promise<void> {
   }
 }
 
+/** A link whose target is gone; a file (a Windows command shim) is none. */
+async function isDanglingLink(path: string): Promise<boolean> {
+  try {
+    await readlink(path);
+  } catch {
+    return false;
+  }
+  return stat(path).then(
+    () => false,
+    () => true,
+  );
+}
+
 /** Leaves in each `.bin` only the commands of packages that were copied, and no dangling link. */
 async function pruneBins(appFolder: string, closure: string[], packages: LockedPackages): Promise<void> {
   const allowed = binNamesByHolder(closure, packages);
@@ -90,18 +103,7 @@ async function pruneBins(appFolder: string, closure: string[], packages: LockedP
     let left = entries.length;
     for (const entry of entries) {
       const path = join(bin, entry);
-      let dangling = false;
-      if (keep.has(binCommandOf(entry))) {
-        try {
-          await readlink(path);
-          dangling = !(await stat(path)
-            .then(() => true)
-            .catch(() => false));
-        } catch {
-          // Not a link (a Windows shim): it stays.
-        }
-      }
-      if (keep.has(binCommandOf(entry)) && !dangling) continue;
+      if (keep.has(binCommandOf(entry)) && !(await isDanglingLink(path))) continue;
       await rm(path, { force: true });
       left -= 1;
     }

@@ -7,6 +7,7 @@
 import { cp, mkdir, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { ProcessRunner } from '../../process';
+import { TIME_LIMITS } from '../../process/time-limits';
 
 /** Parallel `cp` calls: a copy of many small files is bound by system calls, not by the disk. */
 const COPY_CONCURRENCY = 4;
@@ -39,7 +40,9 @@ function copyCalls(entries: string[]): Array<{ folder: string; entries: string[]
   const byFolder = new Map<string, string[]>();
   for (const entry of entries) {
     const folder = dirname(entry);
-    byFolder.set(folder, [...(byFolder.get(folder) ?? []), entry]);
+    const group = byFolder.get(folder) ?? [];
+    group.push(entry);
+    byFolder.set(folder, group);
   }
   const calls: Array<{ folder: string; entries: string[] }> = [];
   for (const [folder, group] of byFolder) {
@@ -68,7 +71,9 @@ async function copyWithCp(
   await inParallel(
     calls.map((call) => async () => {
       const sources = call.entries.map((entry) => join(sourceRoot, entry));
-      await processes.run('cp', [...flags, '--', ...sources, join(targetRoot, call.folder)]);
+      await processes.run('cp', [...flags, '--', ...sources, join(targetRoot, call.folder)], {
+        timeoutMs: TIME_LIMITS.installMs,
+      });
     }),
     COPY_CONCURRENCY,
   );
