@@ -304,7 +304,7 @@ async function tearDown(bench: Bench | undefined): Promise<void> {
   await bench.app.close().catch(() => {});
   await bench.generator.close().catch(() => {});
   await bench.docker.teardown().catch((error: unknown) => console.error(error));
-  await rm(bench.scratch, { recursive: true, force: true });
+  await rm(bench.scratch, { recursive: true, force: true, maxRetries: 5 });
 }
 
 /** A plain stop, as the user's stop button makes: the run ends and PostgreSQL is removed. */
