@@ -23,6 +23,7 @@ const SEAMS: [string, RegExp][] = [
   ['the plain-text credential file', /VANTOREL_CREDENTIAL_STORE|createFileCredentialStore/],
   ['the recorded opener', /VANTOREL_OPEN_LOG/],
   ['the answered folder dialog', /VANTOREL_FOLDER_DIALOG/],
+  ['the run-phase trace', /VANTOREL_TRACE_RUN_PHASES|\[run-phase\]/],
   ['the runner’s settled()', /\bsettled\s*[:(]/],
 ];
 

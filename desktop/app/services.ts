@@ -29,6 +29,7 @@ import { createDatabaseService } from '../database/database-service';
 import { createDatabaseHandlers } from '../database/handlers';
 import { createAppEnvWriter } from '../runner/env-files';
 import { buildRunnerServices } from '../runner/runner-services';
+import type { RunPhaseEvent } from '../runner/dev-server-runner';
 
 export interface Clock {
   now(): number;
@@ -44,6 +45,8 @@ export interface ServiceDeps {
   log(message: string): void;
   /** The AI key's store; the platform's own unless a test entry point gives a double. */
   credentials?: CredentialStore;
+  /** Told when each step of a run's preparation begins and ends; only a test entry point times them. */
+  traceRunPhase?(event: RunPhaseEvent): void;
 }
 
 export interface Services {
@@ -144,6 +147,7 @@ export function buildServices(deps: ServiceDeps): Services {
     database,
     writeAppEnvFiles,
     collectHealthChecks: () => workspace.collectHealthChecks(),
+    traceRunPhase: deps.traceRunPhase,
   });
   // The run's session answers `currentRun()` for the preview window.
   const runs: RunAccess = runner;

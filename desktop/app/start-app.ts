@@ -21,6 +21,7 @@ import { createQuitHooks } from './quit-hooks';
 import { buildHubHandlers, registerRequestHandlers } from './request-hub';
 import { buildServices } from './services';
 import { isInstallerStartup, startAutoUpdater } from './updates';
+import type { RunPhaseEvent } from '../runner/dev-server-runner';
 
 /**
  * What a test entry point may put in place of the real thing (test/entry); the shipped entry,
@@ -34,6 +35,8 @@ export interface AppSeams {
   pageRoot?: string;
   /** Called once the browser runs, before the main window opens. */
   onBrowserReady?(browser: Browser): Promise<void>;
+  /** Told when each step of a run's preparation begins and ends (benchmarks time the road). */
+  traceRunPhase?(event: RunPhaseEvent): void;
 }
 
 /** Where the built app lies: the page under dist/ui and the bridge script under dist/desktop. */
@@ -148,6 +151,7 @@ export async function startApp(options: StartOptions): Promise<void> {
       quitHooks,
       log,
       credentials: seams.credentials,
+      traceRunPhase: seams.traceRunPhase,
     });
     const requests = trackInFlightRequests(
       registerRequestHandlers(buildHubHandlers(services.handlerTables), log),

@@ -418,7 +418,8 @@ describe('cancellation of a start in preparation', () => {
     await flush();
     await flush();
     expect(h.processes.children).toHaveLength(0);
-    expect(h.seeded).toHaveLength(0);
+    // Seeding began beside PostgreSQL; nothing runs after it.
+    expect(h.seeded).toEqual([h.appFolder]);
     expect(runner.runnerSnapshot()).toBeNull();
     expect(h.events.filter((e) => e.type === 'status' && e.status !== 'stopped')).toEqual([]);
     expect(h.database.removed).toBe(removed);
@@ -443,7 +444,7 @@ describe('cancellation of a start in preparation', () => {
     expect(h.events.at(-1)).toEqual({ type: 'status', status: 'stopped' });
   });
 
-  it('by a stop while node_modules is seeded spawns nothing', async () => {
+  it('by a stop while node_modules is seeded spawns nothing, and the next start waits for the copy', async () => {
     const seeding = deferred<boolean>();
     let seedingStarted = false;
     h.deps.seedNodeModules = () => {
@@ -453,7 +454,64 @@ describe('cancellation of a start in preparation', () => {
     const runner = createDevServerRunner(h.deps);
     runner.startRunner('shop', h.sink);
     await vi.waitFor(() => expect(seedingStarted).toBe(true));
-    await runner.stopRunner(h.sink);
+    let stopped = false;
+    void runner.stopRunner(h.sink).then(() => (stopped = true));
+    let ensures = 0;
+    h.database.ensure = async () => (ensures += 1) > 0;
+    runner.startRunner('shop', h.sink);
+    await flush();
+    await flush();
+    // Still copying into the app folder: the stop has not settled and the next start waits.
+    expect([stopped, ensures, h.processes.children.length]).toEqual([false, 0, 0]);
+    h.deps.seedNodeModules = async () => false;
+    seeding.resolve(true);
+    await vi.waitFor(() => expect(h.processes.children).toHaveLength(1));
+    expect(stopped).toBe(true);
+    expect(ensures).toBe(1);
+  });
+
+  it('seeds node_modules while PostgreSQL starts and runs the chain once both are done', async () => {
+    const postgres = deferred<boolean>();
+    const seeding = deferred<boolean>();
+    h.database.ensure = () => postgres.promise;
+    h.deps.seedNodeModules = () => seeding.promise;
+    const phases: string[] = [];
+    h.deps.traceRunPhase = ({ phase, edge }) => phases.push(`${phase} ${edge}`);
+    const runner = createDevServerRunner(h.deps);
+    runner.startRunner('shop', h.sink);
+    await flush();
+    expect(phases).toEqual(['seed start', 'postgres start']);
+    postgres.resolve(true);
+    await flush();
+    await flush();
+    expect(h.processes.children).toHaveLength(0);
+    seeding.resolve(true);
+    await vi.waitFor(() => expect(h.processes.children).toHaveLength(1));
+    expect(phases).toEqual([
+      'seed start',
+      'postgres start',
+      'postgres end',
+      'database-check start',
+      'database-check end',
+      'seed end',
+    ]);
+    expect(serverChild().args).toEqual(['npm install && npm run db:push && npm run db:seed && npm run dev']);
+  });
+
+  it('a failed PostgreSQL start ends the run with its message at once, while the copy goes on', async () => {
+    const seeding = deferred<boolean>();
+    h.database.ensure = async () => false;
+    h.deps.seedNodeModules = () => seeding.promise;
+    const runner = createDevServerRunner(h.deps);
+    runner.startRunner('shop', h.sink);
+    await vi.waitFor(() =>
+      expect(h.events.at(-1)).toEqual({
+        type: 'status',
+        status: 'error',
+        message: 'Postgres is not running and could not be started. Is Docker running?',
+      }),
+    );
+    expect(runner.hasActiveRun()).toBe(false);
     seeding.resolve(true);
     await flush();
     expect(h.processes.children).toHaveLength(0);

@@ -4,10 +4,10 @@
  * Docker network (runner mode "docker"). Output lines and status changes go to the page that
  * asked, through its event sink; the last entries stay with the run for a page that comes back.
  *
- * A start prepares in the background (PostgreSQL, seeding, database check) before it spawns
- * anything. Every stop, newer start or restart cancels a preparation still under way: the start
- * checks its attempt after every wait and right before spawning, so nothing it would have started
- * outlives a stop. Stopping ends the whole process tree of the run (npm may move the server into
+ * A start prepares in the background (PostgreSQL with the seeding of `node_modules` beside it,
+ * then the database check) before it spawns anything. Every stop, newer start or restart cancels a
+ * preparation still under way: the start checks its attempt after every wait and right before
+ * spawning, so nothing it would have started outlives a stop. Stopping ends the whole process tree of the run (npm may move the server into
  * a process group of its own), and a new run waits until the previous tree is gone, so the port
  * is free when the next server binds it.
  */
@@ -49,6 +49,15 @@ export interface RunnerDatabase {
   readonly networkName: string;
 }
 
+/** The steps of a start before its command chain runs. */
+export type RunPhase = 'postgres' | 'seed' | 'database-check';
+
+export interface RunPhaseEvent {
+  projectId: string;
+  phase: RunPhase;
+  edge: 'start' | 'end';
+}
+
 export interface DevServerRunnerDeps {
   processRunner: ProcessRunner;
   /** Absolute path of the project's generated app folder, or null. */
@@ -63,6 +72,8 @@ export interface DevServerRunnerDeps {
   writeAppEnvFiles: AppEnvWriter;
   /** Copies the dependency cache into an app folder without `node_modules`. */
   seedNodeModules(appFolder: string): Promise<boolean>;
+  /** Told when each step of a start's preparation begins and ends, for timing the road. */
+  traceRunPhase?(event: RunPhaseEvent): void;
   /** Grace between SIGTERM and SIGKILL when a run's process tree is ended. */
   killGraceMs?: number;
 }
@@ -73,8 +84,8 @@ export interface DevServerRunner {
   restartRunner(projectId: string, sink: RunnerEventSink): void;
   /**
    * Ends the run at once (the snapshot is null on return) and cancels a start in preparation.
-   * The returned promise, which never rejects, settles when the run's process tree is gone; the
-   * "stopped" event is sent then.
+   * The returned promise, which never rejects, settles when the run's process tree is gone and a
+   * copy into its app folder has ended; the "stopped" event is sent then.
    */
   stopRunner(sink?: RunnerEventSink, options?: StopOptions): Promise<void>;
   /** Stops with keepPostgres when the run, or a start in preparation, belongs to the project. */
@@ -246,14 +257,45 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
       .finally(() => attempts.finish(run));
   }
 
+  /** Runs one step of a start, telling the tracer when it begins and ends. */
+  async function phase<T>(run: Attempt, name: RunPhase, work: () => Promise<T>): Promise<T> {
+    const trace = (edge: 'start' | 'end') =>
+      deps.traceRunPhase?.({ projectId: run.projectId, phase: name, edge });
+    trace('start');
+    try {
+      return await work();
+    } finally {
+      trace('end');
+    }
+  }
+
+  /** Makes PostgreSQL ready, or sends the start's "error"; false when the start must end. */
+  async function postgresReady(run: Attempt, sink: RunnerEventSink): Promise<boolean> {
+    const ready = await phase(run, 'postgres', () => database.ensurePostgres(guarded(run, sink)));
+    if (run.cancelled) return false;
+    if (!ready) send(sink, runnerStatus('error', RUNNER_MESSAGES.postgresDown));
+    return ready;
+  }
+
   /** Waits for the previous run's tree and for PostgreSQL; false when the start must end. */
   async function prepared(run: Attempt, sink: RunnerEventSink): Promise<boolean> {
     await attempts.teardown();
     if (run.cancelled) return false;
-    const ready = await database.ensurePostgres(guarded(run, sink));
-    if (run.cancelled) return false;
-    if (!ready) send(sink, runnerStatus('error', RUNNER_MESSAGES.postgresDown));
-    return ready;
+    return postgresReady(run, sink);
+  }
+
+  /**
+   * Seeds `node_modules` from the dependency cache. It needs only the app folder, so it runs while
+   * PostgreSQL starts; a start that ends before it is done leaves it to finish, and the next run
+   * waits for it with the teardown, so no install ever runs beside a copy into the same folder.
+   */
+  function seedInBackground(run: Attempt, appFolder: string): Promise<void> {
+    const seeding = phase(run, 'seed', () => deps.seedNodeModules(appFolder)).then(
+      () => {},
+      () => {},
+    );
+    void attempts.trackTeardown(seeding);
+    return seeding;
   }
 
   function startRunner(projectId: string, sink: RunnerEventSink): void {
@@ -282,11 +324,17 @@ export function createDevServerRunner(deps: DevServerRunnerDeps): DevServerRunne
     }
     const inContainer = deps.readRunnerMode() === 'docker';
     inBackground(run, sink, async () => {
-      if (!(await prepared(run, sink))) return;
-      if (!inContainer) await deps.seedNodeModules(appFolder);
+      await attempts.teardown();
       if (run.cancelled) return;
+      const seeding = inContainer ? Promise.resolve() : seedInBackground(run, appFolder);
+      if (!(await postgresReady(run, sink))) return;
       const state = deps.readProjectState(projectId);
-      const exists = (await database.projectDatabaseExists(projectId, appFolder)) === true;
+      const exists = await phase(
+        run,
+        'database-check',
+        async () => (await database.projectDatabaseExists(projectId, appFolder)) === true,
+      );
+      await seeding;
       if (run.cancelled) return;
       const { chain, markMigrated } = buildStartChain(state, exists);
       if (markMigrated) {

@@ -8,7 +8,12 @@ import type { ProcessRunner } from '../process';
 import type { ProjectStore } from '../projects/project-store';
 import type { AppSettingsStore } from '../workspace/app-settings';
 import { createDependencyCache, type DependencyCache } from './cache/dependency-cache';
-import { createDevServerRunner, type DevServerRunner, type RunnerDatabase } from './dev-server-runner';
+import {
+  createDevServerRunner,
+  type DevServerRunner,
+  type RunnerDatabase,
+  type RunPhaseEvent,
+} from './dev-server-runner';
 import type { AppEnvWriter } from './env-files';
 import { createRunnerHandlers } from './handlers';
 import type { HandlerTable } from '../bridge/main/handler-contract';
@@ -26,6 +31,8 @@ export interface RunnerServicesDeps {
   collectHealthChecks(): Promise<HealthCheck[]>;
   /** Console lines of the dependency cache; the console by default. */
   log?: (line: string) => void;
+  /** Told when each step of a start's preparation begins and ends (the test entry times them). */
+  traceRunPhase?(event: RunPhaseEvent): void;
 }
 
 export interface RunnerServices {
@@ -53,6 +60,7 @@ export function buildRunnerServices(deps: RunnerServicesDeps): RunnerServices {
     readDatabasePassword: () => settings.readDatabasePassword(),
     seedNodeModules: (appFolder) => cache.seedNodeModules(appFolder),
     writeAppEnvFiles: deps.writeAppEnvFiles,
+    traceRunPhase: deps.traceRunPhase,
   });
   return { runner, cache, handlers: createRunnerHandlers({ runner }) };
 }

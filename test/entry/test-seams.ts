@@ -12,11 +12,17 @@
  * - `VANTOREL_FOLDER_DIALOG=<folder>|cancel`: answers folder dialogs without showing them.
  * - `VANTOREL_TEST_PAGE=customizations`: serves the test build of the page whose customizations
  *   panel is open (dist/e2e/ui-customizations, built by `scripts/build.mjs --customizations-page`).
+ * - `VANTOREL_TRACE_RUN_PHASES=1`: prints a line `[run-phase] <phase> <start|end> <epoch ms>` when
+ *   each step of a run's preparation (PostgreSQL, seeding, the database check) begins and ends,
+ *   for the benchmarks that time the road to the live preview.
  */
 import { appendFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createFileCredentialStore } from '../../desktop/ai/testing/file-credential-store';
 import type { AppSeams } from '../../desktop/app/start-app';
+
+/** The start of the lines that `VANTOREL_TRACE_RUN_PHASES` prints. */
+export const RUN_PHASE_PREFIX = '[run-phase] ';
 
 /** The test builds of the page, by the name a journey asks for, under the app's dist folder. */
 const TEST_PAGES: Record<string, string> = { customizations: 'e2e/ui-customizations' };
@@ -47,6 +53,10 @@ export function testSeamsFromEnv(env: NodeJS.ProcessEnv, distDir?: string): AppS
   if (dialogAnswer !== undefined) {
     seams.showFolderDialog = async () =>
       dialogAnswer === 'cancel' || dialogAnswer === '' ? null : dialogAnswer;
+  }
+  if (env.VANTOREL_TRACE_RUN_PHASES === '1') {
+    seams.traceRunPhase = ({ phase, edge }) =>
+      console.log(`${RUN_PHASE_PREFIX}${phase} ${edge} ${Date.now()}`);
   }
   return seams;
 }

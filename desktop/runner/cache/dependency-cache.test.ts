@@ -5,6 +5,7 @@ import {
   lstatSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   readlinkSync,
   rmSync,
@@ -14,6 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { HealthCheck } from '../../bridge/types';
+import { createProcessRunner } from '../../process';
 import {
   createFakeProcessRunner,
   SHELL,
@@ -309,19 +311,108 @@ describe('warmDependencyCacheOnStartup', () => {
 
 describe('seedNodeModules', () => {
   let app: string;
+  const real = createProcessRunner();
   beforeEach(() => {
     app = join(temp, 'app');
     mkdirSync(app);
   });
 
-  it('copies a warm cache into the app and keeps the relative links', async () => {
+  const modules = (...path: string[]) => join(cacheDir, 'node_modules', ...path);
+
+  /**
+   * A warm cache holding prisma (with a nested copy of debug and the engines it needs) and a
+   * package the app does not use, which has a nested package and a command of its own.
+   */
+  function makeStack({ lock = true } = {}) {
     makeWarm();
-    expect(await makeCache().seedNodeModules(app)).toBe(true);
-    const link = join(app, 'node_modules', '.bin', 'prisma');
-    expect(lstatSync(link).isSymbolicLink()).toBe(true);
-    expect(readlinkSync(link)).toBe('../prisma/build/index.js');
-    expect(readFileSync(link, 'utf8')).toBe('cli');
+    const write = (path: string, text: string) => {
+      mkdirSync(join(path, '..'), { recursive: true });
+      writeFileSync(path, text);
+    };
+    write(modules('prisma', 'package.json'), '{"name":"prisma"}');
+    write(modules('prisma', 'node_modules', 'debug', 'index.js'), 'debug 4');
+    write(modules('@prisma', 'engines', 'index.js'), 'engines');
+    write(modules('other', 'cli.js'), 'other');
+    write(modules('other', 'node_modules', 'debug', 'index.js'), 'debug 2');
+    symlinkSync('../other/cli.js', modules('.bin', 'other'));
+    if (!lock) return;
+    const packages = {
+      'node_modules/prisma': {
+        version: '6.19.3',
+        bin: { prisma: 'build/index.js' },
+        dependencies: { '@prisma/engines': '6.19.3', debug: '^4' },
+        peerDependencies: { typescript: '>=5' },
+        peerDependenciesMeta: { typescript: { optional: true } },
+      },
+      'node_modules/prisma/node_modules/debug': { version: '4.4.0' },
+      'node_modules/@prisma/engines': { version: '6.19.3' },
+      'node_modules/other': { version: '1.0.0', bin: { other: 'cli.js' }, dependencies: { debug: '^2' } },
+      'node_modules/other/node_modules/debug': { version: '2.6.9' },
+    };
+    write(modules('.package-lock.json'), JSON.stringify({ name: 'vantorel-preinstaller', packages }));
+  }
+
+  /** Every path under the app's node_modules, links shown with their target. */
+  function tree(folder = join(app, 'node_modules'), prefix = ''): string[] {
+    return readdirSync(folder, { withFileTypes: true })
+      .sort((a, b) => a.name.localeCompare(b.name))
+      .flatMap((entry) => {
+        const path = `${prefix}${entry.name}`;
+        if (entry.isSymbolicLink()) return [`${path} -> ${readlinkSync(join(folder, entry.name))}`];
+        if (entry.isDirectory()) return [`${path}/`, ...tree(join(folder, entry.name), `${path}/`)];
+        return [path];
+      });
+  }
+
+  const PRISMA_ONLY = [
+    '.bin/',
+    '.bin/prisma -> ../prisma/build/index.js',
+    '@prisma/',
+    '@prisma/engines/',
+    '@prisma/engines/index.js',
+    'prisma/',
+    'prisma/build/',
+    'prisma/build/index.js',
+    'prisma/node_modules/',
+    'prisma/node_modules/debug/',
+    'prisma/node_modules/debug/index.js',
+    'prisma/package.json',
+  ];
+
+  const appNeeds = (manifest: object) => writeFileSync(join(app, 'package.json'), JSON.stringify(manifest));
+
+  it.each([
+    { name: 'with cp', processRunner: () => real },
+    {
+      name: 'with Node when cp fails',
+      processRunner: () => {
+        const broken = createFakeProcessRunner('linux');
+        broken.onRun = () => {
+          throw new Error('"cp" was not found. Install it or add its folder to PATH.');
+        };
+        return broken;
+      },
+    },
+    { name: 'with Node on Windows', processRunner: () => createFakeProcessRunner('win32') },
+  ])('copies only what the app needs, keeping relative links ($name)', async ({ processRunner }) => {
+    makeStack();
+    appNeeds({ devDependencies: { prisma: '^6.6.0' }, dependencies: { 'not-in-cache': '^1.0.0' } });
+    const runner = processRunner();
+    expect(await makeCache({ processRunner: runner }).seedNodeModules(app)).toBe(true);
+    expect(tree()).toEqual(PRISMA_ONLY);
+    expect(readFileSync(join(app, 'node_modules', '.bin', 'prisma'), 'utf8')).toBe('cli');
     expect(logs).toEqual([`[preinstaller] seeded node_modules into ${app}`]);
+  });
+
+  it.each([
+    { name: 'the cache has no lock data', prepare: () => (makeStack({ lock: false }), appNeeds({})) },
+    { name: 'the app has no package.json', prepare: () => makeStack() },
+  ])('copies the whole folder when $name', async ({ prepare }) => {
+    prepare();
+    expect(await makeCache({ processRunner: real }).seedNodeModules(app)).toBe(true);
+    expect(tree()).toEqual(
+      expect.arrayContaining([...PRISMA_ONLY, 'other/cli.js', '.bin/other -> ../other/cli.js']),
+    );
   });
 
   it.each([
@@ -334,36 +425,48 @@ describe('seedNodeModules', () => {
       },
     },
     { name: 'there is no workspace', prepare: () => (makeWarm(), (workspace = undefined)) },
+    {
+      name: 'the app needs nothing the cache holds',
+      prepare: () => (makeStack(), appNeeds({ dependencies: { 'not-in-cache': '^1.0.0' } })),
+    },
   ])('copies nothing when $name', async ({ prepare }) => {
     prepare();
-    expect(await makeCache().seedNodeModules(app)).toBe(false);
+    expect(await makeCache({ processRunner: real }).seedNodeModules(app)).toBe(false);
     expect(logs).toEqual([]);
+    if (workspace)
+      expect(lstatSync(join(app, 'node_modules'), { throwIfNoEntry: false })?.isDirectory()).not.toBe(true);
   });
 
   it('removes a partial copy when copying fails', async () => {
     makeWarm();
-    // A named pipe cannot be copied, so the copy fails after other entries were written.
+    // cp fails after writing something; then Node's copy fails too, on a named pipe.
     mkdirSync(join(cacheDir, 'node_modules', 'zz'), { recursive: true });
     execFileSync('mkfifo', [join(cacheDir, 'node_modules', 'zz', 'pipe')]);
-    expect(await makeCache().seedNodeModules(app)).toBe(false);
+    const failing = createFakeProcessRunner('linux');
+    failing.onRun = (call) => {
+      writeFileSync(join(call.args.at(-1)!, 'partial'), '');
+      throw new Error('cp: write error');
+    };
+    expect(await makeCache({ processRunner: failing }).seedNodeModules(app)).toBe(false);
     expect(existsSync(join(app, 'node_modules'))).toBe(false);
     expect(logs.at(-1)).toMatch(/^\[preinstaller\] could not seed node_modules: /);
   });
 
   it('on macOS clones with cp -Rcp and falls back to a plain copy when that fails', async () => {
-    makeWarm();
+    makeStack();
+    appNeeds({ devDependencies: { prisma: '^6.6.0' } });
     const mac = createFakeProcessRunner('darwin');
     mac.onRun = (call) => {
-      mkdirSync(call.args[2]!, { recursive: true });
-      writeFileSync(join(call.args[2]!, 'partial'), '');
+      writeFileSync(join(call.args.at(-1)!, 'partial'), '');
       throw new Error('cp: clonefile failed');
     };
     const cache = makeCache({ processRunner: mac });
     expect(await cache.seedNodeModules(app)).toBe(true);
+    const source = (entry: string) => join(cacheDir, 'node_modules', entry);
     expect(mac.runs.map((r) => [r.program, r.args])).toEqual([
-      ['cp', ['-Rcp', join(cacheDir, 'node_modules'), join(app, 'node_modules')]],
+      ['cp', ['-Rcp', '--', source('@prisma/engines'), join(app, 'node_modules', '@prisma')]],
+      ['cp', ['-Rcp', '--', source('prisma'), source('.bin'), join(app, 'node_modules')]],
     ]);
-    expect(existsSync(join(app, 'node_modules', 'partial'))).toBe(false);
-    expect(readlinkSync(join(app, 'node_modules', '.bin', 'prisma'))).toBe('../prisma/build/index.js');
+    expect(tree()).toEqual(PRISMA_ONLY);
   });
 });

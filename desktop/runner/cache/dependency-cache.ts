@@ -1,16 +1,18 @@
 /**
  * The dependency cache: once per workspace, a folder whose `node_modules` already holds the
- * generated apps' stack. It is warmed in the background at start-up and copied into an app folder
- * that has no `node_modules` before that app's first local run, so the run's own `npm install`
- * has little left to fetch. Nothing here reaches the page; failures are logged and swallowed,
- * because a cold cache only makes the first install slower.
+ * generated apps' stack. It is warmed in the background at start-up, and before an app's first
+ * local run the part of it that the app's `package.json` needs is copied into an app folder that
+ * has no `node_modules`, so the run's own `npm install` has little left to fetch and nothing to
+ * prune. Nothing here reaches the page; failures are logged and swallowed, because a cold cache
+ * only makes the first install slower.
  */
-import { cp, lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { HealthCheck } from '../../bridge/types';
 import { redactSecrets, type ProcessRunner, type RunningProcess } from '../../process';
 import { DEPENDENCY_CACHE_FOLDER_NAME, workspaceDataDir } from '../../workspace/workspace-layout';
 import { DEPENDENCY_CACHE_MANIFEST, manifestText, type DependencyCacheManifest } from './manifest';
+import { seedAppNodeModules } from './node-modules-seed';
 
 export type DependencyCacheStatus = 'idle' | 'unavailable' | 'installing' | 'ready' | 'error';
 
@@ -47,7 +49,10 @@ export interface DependencyCache {
   /** The start-up warm-up: skipped without Node.js or npm; never rejects. */
   warmDependencyCacheOnStartup(): Promise<void>;
   isDependencyCacheWarm(cacheDir: string): Promise<boolean>;
-  /** Copies the cache's `node_modules` into an app folder that has none; true when it did. */
+  /**
+   * Copies what the app needs of the cache's `node_modules` (its packages and their dependencies)
+   * into an app folder that has none; true when it did.
+   */
   seedNodeModules(appFolder: string): Promise<boolean>;
   /** The status of the last warm-up, in memory only. */
   status(): DependencyCacheStatus;
@@ -200,28 +205,14 @@ export function createDependencyCache(deps: DependencyCacheDeps): DependencyCach
     }
   }
 
-  /** Clones where the file system can (APFS), else falls back to a plain copy. */
-  async function copyTree(source: string, target: string): Promise<void> {
-    if (deps.processRunner.platform === 'darwin') {
-      try {
-        await deps.processRunner.run('cp', ['-Rcp', source, target]);
-        return;
-      } catch {
-        await rm(target, { recursive: true, force: true });
-      }
-    }
-    // Links inside node_modules (the .bin entries) are relative and must stay so: resolved, they
-    // would point back into the cache.
-    await cp(source, target, { recursive: true, verbatimSymlinks: true, errorOnExist: true, force: false });
-  }
-
   async function seedNodeModules(appFolder: string): Promise<boolean> {
     const dir = cacheDir();
     if (!dir || !(await isDependencyCacheWarm(dir))) return false;
     const target = join(appFolder, 'node_modules');
     if (await exists(target)) return false;
     try {
-      await copyTree(join(dir, 'node_modules'), target);
+      // An app that needs nothing the cache holds gets nothing: npm installs the rest anyway.
+      if ((await seedAppNodeModules(deps.processRunner, dir, appFolder)) === 0) return false;
       log(`seeded node_modules into ${appFolder}`);
       return true;
     } catch (error) {
