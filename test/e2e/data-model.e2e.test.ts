@@ -76,8 +76,8 @@ async function screenshotFocusedRow(page: Page, name: string): Promise<void> {
   await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), wasDark);
 }
 
-/** A first start, a new project "Order Desk" and its "Data Model" tab. */
-async function openDataModelTab(): Promise<ShellSession> {
+/** A first start and a new project "Order Desk", on its page. */
+async function openNewProject(): Promise<ShellSession> {
   const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
   sessions.push(session);
   const { page } = session.app;
@@ -86,7 +86,13 @@ async function openDataModelTab(): Promise<ShellSession> {
   await page.getByRole('textbox', { name: 'Name' }).fill('Order Desk');
   await page.getByRole('button', { name: 'Create Project' }).click();
   await page.getByTestId('project-page').waitFor();
-  await page.getByRole('tab', { name: 'Data Model' }).click();
+  return session;
+}
+
+/** A first start, a new project "Order Desk" and its "Data Model" tab. */
+async function openDataModelTab(): Promise<ShellSession> {
+  const session = await openNewProject();
+  await session.app.page.getByRole('tab', { name: 'Data Model' }).click();
   return session;
 }
 
@@ -265,14 +271,8 @@ describe('data-model editor', () => {
 
   it('lets a keyboard user create a data model, add an attribute and edit a relation', async () => {
     // Getting to the new project's page is not the editor's: that part clicks.
-    const session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
-    sessions.push(session);
+    const session = await openNewProject();
     const { page } = session.app;
-    await completeOnboarding(page);
-    await page.getByRole('button', { name: 'New Project' }).click();
-    await page.getByRole('textbox', { name: 'Name' }).fill('Order Desk');
-    await page.getByRole('button', { name: 'Create Project' }).click();
-    await page.getByTestId('project-page').waitFor();
 
     // From here on only the keyboard: the tab row (whose arrows move between tabs), then the editor.
     await tabTo(page, page.getByRole('tab', { selected: true }));

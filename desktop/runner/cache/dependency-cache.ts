@@ -6,13 +6,13 @@
  * prune. Nothing here reaches the page; failures are logged and swallowed, because a cold cache
  * only makes the first install slower.
  */
-import { lstat, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { HealthCheck } from '../../bridge/types';
 import { redactSecrets, type ProcessRunner, type RunningProcess } from '../../process';
 import { DEPENDENCY_CACHE_FOLDER_NAME, workspaceDataDir } from '../../workspace/workspace-layout';
 import { DEPENDENCY_CACHE_MANIFEST, manifestText, type DependencyCacheManifest } from './manifest';
-import { seedAppNodeModules } from './node-modules-seed';
+import { exists, seedAppNodeModules } from './node-modules-seed';
 
 export type DependencyCacheStatus = 'idle' | 'unavailable' | 'installing' | 'ready' | 'error';
 
@@ -65,15 +65,6 @@ export interface DependencyCache {
 
 function errorMessage(error: unknown): string {
   return redactSecrets(error instanceof Error ? error.message : String(error));
-}
-
-async function exists(path: string): Promise<boolean> {
-  try {
-    await lstat(path);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function lastLines(text: string, count: number): string {

@@ -29,7 +29,8 @@ async function readJson(path: string): Promise<unknown> {
   }
 }
 
-async function exists(path: string): Promise<boolean> {
+/** Whether anything (a link included) stands at `path`. */
+export async function exists(path: string): Promise<boolean> {
   try {
     await lstat(path);
     return true;
