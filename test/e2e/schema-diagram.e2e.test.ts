@@ -4,7 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findChromium } from '../../desktop/platform/chromium-locator';
-import { cardCentre, openDiagram, twelveTableProject, type DiagramSession } from './diagram-journeys';
+import {
+  cardCentre,
+  openDiagram,
+  twelveTableProject,
+  viewTransform,
+  type DiagramSession,
+} from './diagram-journeys';
 import { SCREENSHOT_DIR, screenshotBothThemes } from './shell-journeys';
 
 const sessions: DiagramSession[] = [];
@@ -33,15 +39,6 @@ async function storedPositions(
   if (!existsSync(file)) return null;
   return (JSON.parse(readFileSync(file, 'utf8')) as { positions: Record<string, { x: number; y: number }> })
     .positions;
-}
-
-/** The picture's screen transform: translate(x px, y px) scale(z). */
-async function viewTransform(page: Page) {
-  const style = await page
-    .getByTestId('diagram-picture')
-    .evaluate((picture) => (picture as unknown as SVGSVGElement).style.transform);
-  const [x, y, zoom] = style.match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
-  return { x, y, zoom };
 }
 
 /** Moves the pointer off the cards, so no card is hovered. */
