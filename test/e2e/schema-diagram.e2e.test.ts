@@ -241,4 +241,20 @@ describe('schema diagram', () => {
       await browser.close();
     }
   });
+
+  it('says in the notice line when the picture cannot be saved', async () => {
+    // A title this long gives a file name longer than the file system takes (255 bytes), while
+    // the project's own folder name still fits.
+    const title = Array.from({ length: 24 }, () => 'Warehouse').join(' ');
+    const session = await openDiagram(twelveTableProject(title));
+    sessions.push(session);
+    const { page } = session.app;
+    await page.getByRole('button', { name: 'Download as SVG' }).click();
+    const name = `${title.toLowerCase().replace(/ /g, '-')}-schema-${new Date().toISOString().slice(0, 10)}.svg`;
+    await page
+      .getByRole('status')
+      .getByText(`Couldn’t save ${name}: the file name is too long`, { exact: true })
+      .waitFor();
+    expect(readdirSync(session.workspaceDir).filter((entry) => entry.endsWith('.svg'))).toEqual([]);
+  });
 });
