@@ -72,6 +72,12 @@ interface DragState {
  */
 export const PAN_ROOM = 1_000_000;
 
+/**
+ * Whether the minimap fits beside the layout picker and below the top controls. A smaller canvas
+ * (a small window, or one beside the chat) goes without it, so it never covers a control.
+ */
+export const minimapFits = (viewport: ViewportSize) => viewport.width >= 600 && viewport.height >= 360;
+
 const tableIdAt = (target: EventTarget | null): string | null => {
   const element = target instanceof Element ? target.closest('[data-table-id]') : null;
   return element?.getAttribute('data-table-id') ?? null;
@@ -531,45 +537,49 @@ export function DiagramCanvas({
         </OverlayButton>
       </div>
 
-      <div data-diagram-overlay="" className="absolute bottom-10 left-3">
-        <LayoutPicker
-          current={layoutKind}
-          onPick={(kind) => kind !== layoutKind && onLayoutKindChange(kind)}
-        />
-      </div>
-
-      <div data-diagram-overlay="" className="absolute bottom-10 right-3 flex flex-col items-end gap-2">
-        <div className="flex gap-2">
-          <OverlayButton
-            title="Zoom In"
-            onClick={() => zoomTo(viewRef.current.zoom * (1 + DIAGRAM_ZOOM_STEP))}
-          >
-            <ZoomIn className="size-4" />
-          </OverlayButton>
-          <OverlayButton
-            title="Zoom Out"
-            onClick={() => zoomTo(viewRef.current.zoom * (1 - DIAGRAM_ZOOM_STEP))}
-          >
-            <ZoomOut className="size-4" />
-          </OverlayButton>
-          <OverlayButton title="Fit to View" onClick={() => fitTo(boundsRef.current)}>
-            <Scan className="size-4" />
-          </OverlayButton>
-        </div>
-        {bounds && viewport.width > 0 ? (
-          <MiniMap
-            model={model}
-            positions={positions}
-            widths={widths}
-            bounds={bounds}
-            pan={view.pan}
-            zoom={view.zoom}
-            viewportWidth={viewport.width}
-            viewportHeight={viewport.height}
-            tableIdToColorMap={tableIdToColorMap}
-            onPan={panTo}
+      {/* The layout picker and the zoom controls share one row above the status bar, both held
+          to its bottom (the row wraps upwards); in a canvas too narrow for both the zoom controls
+          go up a line instead of over the picker. */}
+      <div className="pointer-events-none absolute inset-x-3 bottom-10 flex flex-wrap-reverse items-start gap-2">
+        <div data-diagram-overlay="" className="pointer-events-auto">
+          <LayoutPicker
+            current={layoutKind}
+            onPick={(kind) => kind !== layoutKind && onLayoutKindChange(kind)}
           />
-        ) : null}
+        </div>
+        <div data-diagram-overlay="" className="pointer-events-auto ml-auto flex flex-col items-end gap-2">
+          <div className="flex gap-2">
+            <OverlayButton
+              title="Zoom In"
+              onClick={() => zoomTo(viewRef.current.zoom * (1 + DIAGRAM_ZOOM_STEP))}
+            >
+              <ZoomIn className="size-4" />
+            </OverlayButton>
+            <OverlayButton
+              title="Zoom Out"
+              onClick={() => zoomTo(viewRef.current.zoom * (1 - DIAGRAM_ZOOM_STEP))}
+            >
+              <ZoomOut className="size-4" />
+            </OverlayButton>
+            <OverlayButton title="Fit to View" onClick={() => fitTo(boundsRef.current)}>
+              <Scan className="size-4" />
+            </OverlayButton>
+          </div>
+          {bounds && minimapFits(viewport) ? (
+            <MiniMap
+              model={model}
+              positions={positions}
+              widths={widths}
+              bounds={bounds}
+              pan={view.pan}
+              zoom={view.zoom}
+              viewportWidth={viewport.width}
+              viewportHeight={viewport.height}
+              tableIdToColorMap={tableIdToColorMap}
+              onPan={panTo}
+            />
+          ) : null}
+        </div>
       </div>
 
       <DiagramStatusBar
