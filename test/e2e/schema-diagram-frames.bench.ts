@@ -17,7 +17,7 @@
  * is down), so no global port is used. Figures on a shared machine are noisy.
  */
 import type { Page } from 'playwright-core';
-import { largeProject, openDiagram } from './diagram-journeys';
+import { cardCentre, largeProject, openDiagram, viewTransform } from './diagram-journeys';
 
 const FRAME_TARGET_MS = 16.7;
 const WORK_TARGET_MS = 12;
@@ -109,31 +109,33 @@ try {
   };
 
   // An empty spot for the pan and a card header for the drag, both well inside the window.
-  const spots = await page.evaluate(() => {
-    const canvas = document.querySelector<HTMLElement>('[data-testid="diagram-canvas"]')!;
-    const box = canvas.getBoundingClientRect();
-    const inside = (x: number, y: number) =>
-      x > box.left + 150 && x < box.right - 350 && y > box.top + 150 && y < box.bottom - 250;
-    let pan: { x: number; y: number } | null = null;
-    for (let y = box.top + 150; y < box.bottom - 250 && !pan; y += 17)
-      for (let x = box.left + 150; x < box.right - 350 && !pan; x += 23) {
-        const hit = document.elementFromPoint(x, y);
-        if (hit && canvas.contains(hit) && !hit.closest('[data-table-id], [data-diagram-overlay]'))
-          pan = { x, y };
+  const findSpots = () =>
+    page.evaluate(() => {
+      const canvas = document.querySelector<HTMLElement>('[data-testid="diagram-canvas"]')!;
+      const box = canvas.getBoundingClientRect();
+      const inside = (x: number, y: number) =>
+        x > box.left + 150 && x < box.right - 350 && y > box.top + 150 && y < box.bottom - 250;
+      let pan: { x: number; y: number } | null = null;
+      for (let y = box.top + 150; y < box.bottom - 250 && !pan; y += 17)
+        for (let x = box.left + 150; x < box.right - 350 && !pan; x += 23) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && canvas.contains(hit) && !hit.closest('[data-table-id], [data-diagram-overlay]'))
+            pan = { x, y };
+        }
+      let drag: { x: number; y: number } | null = null;
+      for (const card of canvas.querySelectorAll('[data-table-id]')) {
+        const rect = card.getBoundingClientRect();
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + Math.min(4, rect.height / 2);
+        if (inside(x, y) && document.elementFromPoint(x, y)?.closest('[data-table-id]') === card) {
+          drag = { x, y };
+          break;
+        }
       }
-    let drag: { x: number; y: number } | null = null;
-    for (const card of canvas.querySelectorAll('[data-table-id]')) {
-      const rect = card.getBoundingClientRect();
-      const x = rect.left + rect.width / 2;
-      const y = rect.top + Math.min(4, rect.height / 2);
-      if (inside(x, y) && document.elementFromPoint(x, y)?.closest('[data-table-id]') === card) {
-        drag = { x, y };
-        break;
-      }
-    }
-    if (!pan || !drag) throw new Error('No free spot or visible card to measure on.');
-    return { pan, drag };
-  });
+      if (!pan || !drag) throw new Error('No free spot or visible card to measure on.');
+      return { pan, drag };
+    });
+  let spots = await findSpots();
 
   /** One move per display refresh around `start`; the frame intervals the page saw meanwhile. */
   const moves = async (start: { x: number; y: number }) => {
@@ -169,24 +171,35 @@ try {
     };
   };
 
-  const away = { x: spots.pan.x, y: spots.pan.y };
-  await page.mouse.move(away.x, away.y);
+  await page.mouse.move(spots.pan.x, spots.pan.y);
   await settle();
+  const viewBefore = await viewTransform(page);
   const panPress = await measured(() => page.mouse.down());
   const pan = await moves(spots.pan);
   const panRelease = await measured(() => page.mouse.up());
+  if ((await viewTransform(page)).x === viewBefore.x) throw new Error('The pan did not move the view.');
+  // The pan has moved the cards; the spots are found again.
+  spots = await findSpots();
+  const dragged = await page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[data-table-id]')?.getAttribute('data-table-id') ?? '',
+    spots.drag,
+  );
+  const cardBefore = await cardCentre(page, dragged);
 
-  await page.mouse.move(away.x, away.y);
+  await page.mouse.move(spots.pan.x, spots.pan.y);
   await settle();
   const hover = await measured(() => page.mouse.move(spots.drag.x, spots.drag.y));
   const press = await measured(() => page.mouse.down());
   const drag = await moves(spots.drag);
   const release = await measured(() => page.mouse.up());
   const leave = await measured(async () => {
-    await page.mouse.move(away.x, away.y);
-    await page.mouse.move(away.x + 1, away.y + 1);
+    await page.mouse.move(spots.pan.x, spots.pan.y);
+    await page.mouse.move(spots.pan.x + 1, spots.pan.y + 1);
   });
   const status = await page.getByTestId('diagram-status-bar').innerText();
+  if (JSON.stringify(await cardCentre(page, dragged)) === JSON.stringify(cardBefore))
+    throw new Error('The drag did not move the card.');
 
   const mark = (value: number, target: number) =>
     `${value.toFixed(1)} ms ${value < target ? '(met)' : '(MISSED)'}`;

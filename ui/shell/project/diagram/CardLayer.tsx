@@ -1,5 +1,11 @@
 import { memo, useMemo } from 'react';
-import { widthOf, type DiagramPoint, type TablePositions, type TableWidths } from './card-geometry';
+import {
+  widthOf,
+  type DiagramBounds,
+  type DiagramPoint,
+  type TablePositions,
+  type TableWidths,
+} from './card-geometry';
 import type { DiagramModel, DiagramTable, TableColorMap } from './diagram-model';
 import { isEmphasised, type EmphasisPhase, type HoverEmphasis } from './hover-emphasis';
 import { copyFadeStyle, EmphasisLayer, FadeGroup, layerChunks, PictureLayer } from './PictureLayer';
@@ -68,6 +74,7 @@ export const CardLayer = memo(function CardLayer({
   onCardEnter,
   onCardLeave,
   layers,
+  extent,
 }: {
   tables: DiagramModel['tables'];
   positions: TablePositions;
@@ -78,6 +85,8 @@ export const CardLayer = memo(function CardLayer({
   onCardLeave: () => void;
   /** How many of the layers exist yet (a fresh picture is built over a few frames). */
   layers: number;
+  /** The cards' bounds, which the fade group's backing covers. */
+  extent: DiagramBounds | null;
 }) {
   const theme = useDiagramTheme();
   const allChunks = useMemo(() => layerChunks(tables), [tables]);
@@ -90,7 +99,12 @@ export const CardLayer = memo(function CardLayer({
     }
   return (
     <>
-      <FadeGroup kind="cards" faded={emphasis.hoveredTableId !== null}>
+      <FadeGroup
+        kind="cards"
+        faded={emphasis.hoveredTableId !== null}
+        extent={extent}
+        backingColor={theme.background}
+      >
         {chunks.map((chunk, index) => (
           <CardChunk
             key={index}

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -9,7 +10,13 @@ import {
   type PointerEvent,
 } from 'react';
 import { Download, Grid3x3, Loader2, Maximize, Minimize, Scan, ZoomIn, ZoomOut } from 'lucide-react';
-import { diagramBounds, tableCardWidths, type DiagramPoint, type TablePositions } from './card-geometry';
+import {
+  diagramBounds,
+  tableCardWidths,
+  type DiagramBounds,
+  type DiagramPoint,
+  type TablePositions,
+} from './card-geometry';
 import { DIAGRAM_ZOOM_STEP, type DiagramLayoutKind } from './diagram-constants';
 import type { DiagramModel, RelatedElements, TableColorMap } from './diagram-model';
 import { computeDiagramLayout, directedLayoutInput, planPlacement } from './diagram-layouts';
@@ -21,7 +28,7 @@ import { MiniMap } from './MiniMap';
 import { OverlayButton } from './OverlayButton';
 import { ArrowMarkers } from './ArrowMarkers';
 import { ConnectorLayers, LabelLayers } from './RelationLayer';
-import { buildPlainRelationDrawing } from './relation-paths';
+import { buildPlainRelationDrawing, reuseUnchanged, type RelationDrawing } from './relation-paths';
 import { CardLayer } from './CardLayer';
 import { useHoverEmphasis } from './use-hover-emphasis';
 import { stagedLayers } from './picture-staging';
@@ -77,6 +84,18 @@ export const PAN_ROOM = 1_000_000;
  * (a small window, or one beside the chat) goes without it, so it never covers a control.
  */
 export const minimapFits = (viewport: ViewportSize) => viewport.width >= 600 && viewport.height >= 360;
+
+const BACKING_STEP = 2000;
+
+/** The bounds widened to whole steps of 2,000 canvas units (the same object while they fit). */
+function steppedBounds(bounds: DiagramBounds | null): DiagramBounds | null {
+  if (!bounds) return null;
+  const minX = Math.floor(bounds.minX / BACKING_STEP) * BACKING_STEP;
+  const minY = Math.floor(bounds.minY / BACKING_STEP) * BACKING_STEP;
+  const maxX = Math.ceil((bounds.minX + bounds.width) / BACKING_STEP) * BACKING_STEP;
+  const maxY = Math.ceil((bounds.minY + bounds.height) / BACKING_STEP) * BACKING_STEP;
+  return { minX, minY, width: maxX - minX, height: maxY - minY };
+}
 
 const tableIdAt = (target: EventTarget | null): string | null => {
   const element = target instanceof Element ? target.closest('[data-table-id]') : null;
@@ -330,7 +349,11 @@ export function DiagramCanvas({
 
   const endGesture = () => {
     const dragging = drag.current;
-    if (dragging?.moved) report.current({ ...positionsRef.current });
+    // The page stores the map; its update of the whole page waits behind the canvas's own.
+    if (dragging?.moved) {
+      const moved = { ...positionsRef.current };
+      startTransition(() => report.current(moved));
+    }
     drag.current = null;
     panStart.current = null;
     panAnchor.current = null;
@@ -368,10 +391,18 @@ export function DiagramCanvas({
   const onCardLeave = useCallback(() => onHoverTable(null), [onHoverTable]);
 
   // Routes and label spots follow the cards alone; the hover only fades layers and draws copies.
+  const previousDrawing = useRef<RelationDrawing | null>(null);
   const drawing = useMemo(
-    () => buildPlainRelationDrawing(model, positions, widths, tableIdToColorMap, theme),
+    () =>
+      reuseUnchanged(
+        previousDrawing.current,
+        buildPlainRelationDrawing(model, positions, widths, tableIdToColorMap, theme),
+      ),
     [model, positions, widths, tableIdToColorMap, theme],
   );
+  useEffect(() => {
+    previousDrawing.current = drawing;
+  }, [drawing]);
   const emphasis = useHoverEmphasis(hoveredTableId, relatedElements);
   const staged = stagedLayers(
     { paths: drawing.paths.length, labels: drawing.labels.length, cards: model.tables.length },
@@ -387,6 +418,11 @@ export function DiagramCanvas({
     return () => cancelAnimationFrame(frame);
   }, [building, stageFrames]);
   const faded = emphasis.hoveredTableId !== null;
+  // The fade groups' backing follows the cards' bounds in steps, so a drag seldom moves it.
+  const backingRef = useRef<DiagramBounds | null>(null);
+  const stepped = steppedBounds(bounds);
+  if (JSON.stringify(stepped) !== JSON.stringify(backingRef.current)) backingRef.current = stepped;
+  const backing = backingRef.current;
   const gridLines = useMemo(() => diagramGridLines(view, viewport, showGrid), [view, viewport, showGrid]);
 
   const moving = gesture !== 'idle';
@@ -471,9 +507,11 @@ export function DiagramCanvas({
           </svg>
           <ConnectorLayers
             drawing={drawing}
+            background={theme.background}
             emphasis={emphasis.relations}
             faded={faded}
             layers={staged.layers.paths}
+            extent={backing}
           />
           <LabelLayers
             drawing={drawing}
@@ -481,6 +519,7 @@ export function DiagramCanvas({
             emphasis={emphasis.relations}
             faded={faded}
             layers={staged.layers.labels}
+            extent={backing}
           />
           <CardLayer
             tables={model.tables}
@@ -491,6 +530,7 @@ export function DiagramCanvas({
             onCardEnter={onCardEnter}
             onCardLeave={onCardLeave}
             layers={staged.layers.cards}
+            extent={backing}
           />
         </div>
       </div>

@@ -9,6 +9,7 @@ import {
 } from './PictureLayer';
 import { DIAGRAM_FONT_SANS, LABEL_HEIGHT } from './diagram-constants';
 import { isEmphasised, type EmphasisPhase } from './hover-emphasis';
+import type { DiagramBounds } from './card-geometry';
 import { emphasisedPath, type DrawnLabel, type DrawnPath, type RelationDrawing } from './relation-paths';
 
 const GLOW = 'drop-shadow(0 0 4px rgba(255, 255, 255, 0.3))';
@@ -99,7 +100,8 @@ const sameLabel = (p: DrawnLabel, q: DrawnLabel) =>
 
 function sameItems<T>(a: readonly T[], b: readonly T[], same: (p: T, q: T) => boolean): boolean {
   if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index += 1) if (!same(a[index], b[index])) return false;
+  for (let index = 0; index < a.length; index += 1)
+    if (a[index] !== b[index] && !same(a[index], b[index])) return false;
   return true;
 }
 
@@ -139,6 +141,7 @@ interface RelationLayerProps {
   faded: boolean;
   /** How many of the layers exist yet (a fresh picture is built over a few frames). */
   layers: number;
+  extent: DiagramBounds | null;
 }
 
 /** Emphasised copies, in the drawing's order, of the relations the hover names. */
@@ -162,14 +165,16 @@ function layersOf(kind: PictureLayerKind, count: number) {
 /** The connectors in layers of a few, faded as one while a table is hovered, and their copies. */
 export const ConnectorLayers = memo(function ConnectorLayers({
   drawing,
+  background,
   emphasis,
   faded,
   layers,
-}: Omit<RelationLayerProps, 'background'>) {
+  extent,
+}: RelationLayerProps) {
   const chunks = layerChunks(drawing.paths).slice(0, layers);
   return (
     <>
-      <FadeGroup kind="paths" faded={faded}>
+      <FadeGroup kind="paths" faded={faded} extent={extent} backingColor={background}>
         {chunks.map((chunk, index) => (
           <PathChunk key={layersOf('paths', index)} paths={chunk} />
         ))}
@@ -194,11 +199,12 @@ export const LabelLayers = memo(function LabelLayers({
   emphasis,
   faded,
   layers,
+  extent,
 }: RelationLayerProps) {
   const chunks = layerChunks(drawing.labels).slice(0, layers);
   return (
     <>
-      <FadeGroup kind="labels" faded={faded}>
+      <FadeGroup kind="labels" faded={faded} extent={extent} backingColor={background}>
         {chunks.map((chunk, index) => (
           <LabelChunk key={layersOf('labels', index)} labels={chunk} background={background} />
         ))}

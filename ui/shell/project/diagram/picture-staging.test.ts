@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PICTURE_LAYER_SIZE } from './PictureLayer';
 import { stagedLayers } from './picture-staging';
 
 describe('stagedLayers', () => {
@@ -11,15 +12,18 @@ describe('stagedLayers', () => {
   });
 
   it('builds a large one cards first, a budget a frame, at least one layer a frame', () => {
-    // 200 cards in 4 layers weighing 600, 500 connectors in 10 of 50, 500 labels in 10 of 100.
-    const items = { paths: 500, labels: 500, cards: 200 };
-    expect(stagedLayers(items, 1, 1000)).toEqual({
+    // With S items a layer: 4 layers of cards weighing 12 S each, 10 of connectors weighing S,
+    // 10 of labels weighing 2 S; a budget of 20 S a frame.
+    const S = PICTURE_LAYER_SIZE;
+    const items = { paths: 10 * S, labels: 10 * S, cards: 4 * S };
+    const budget = 20 * S;
+    expect(stagedLayers(items, 1, budget)).toEqual({
       layers: { paths: 0, labels: 0, cards: 1 },
       complete: false,
     });
-    expect(stagedLayers(items, 2, 1000).layers).toEqual({ paths: 0, labels: 0, cards: 3 });
-    expect(stagedLayers(items, 3, 1000).layers).toEqual({ paths: 10, labels: 1, cards: 4 });
-    expect(stagedLayers(items, 4, 1000)).toEqual({
+    expect(stagedLayers(items, 2, budget).layers).toEqual({ paths: 0, labels: 0, cards: 3 });
+    expect(stagedLayers(items, 3, budget).layers).toEqual({ paths: 10, labels: 1, cards: 4 });
+    expect(stagedLayers(items, 4, budget)).toEqual({
       layers: { paths: 10, labels: 10, cards: 4 },
       complete: true,
     });

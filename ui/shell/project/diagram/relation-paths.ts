@@ -118,6 +118,49 @@ export function buildPlainRelationDrawing(
   return { paths, labels };
 }
 
+const samePath = (p: DrawnPath, q: DrawnPath) =>
+  p.relationId === q.relationId &&
+  p.pathData === q.pathData &&
+  p.color === q.color &&
+  p.markerId === q.markerId &&
+  p.related === q.related &&
+  p.strokeWidth === q.strokeWidth &&
+  p.opacity === q.opacity;
+
+const sameLabel = (p: DrawnLabel, q: DrawnLabel) =>
+  p.relationId === q.relationId &&
+  p.text === q.text &&
+  p.position.x === q.position.x &&
+  p.position.y === q.position.y &&
+  p.width === q.width &&
+  p.color === q.color &&
+  p.opacity === q.opacity;
+
+function reuse<T extends { relationId: string }>(
+  previous: readonly T[],
+  next: T[],
+  same: (p: T, q: T) => boolean,
+): T[] {
+  const earlier = new Map(previous.map((item) => [item.relationId, item]));
+  return next.map((item) => {
+    const kept = earlier.get(item.relationId);
+    return kept && same(kept, item) ? kept : item;
+  });
+}
+
+/**
+ * The next drawing with every connector and label that looks as before replaced by the earlier
+ * object: a drag changes a few of a thousand, and keeping the rest lets the views skip them at a
+ * glance and leaves the fresh copies to die young instead of filling the old heap.
+ */
+export function reuseUnchanged(previous: RelationDrawing | null, next: RelationDrawing): RelationDrawing {
+  if (!previous) return next;
+  return {
+    paths: reuse(previous.paths, next.paths, samePath),
+    labels: reuse(previous.labels, next.labels, sameLabel),
+  };
+}
+
 const PLAIN_STROKE_WIDTH = 2.5;
 const RELATED_STROKE_WIDTH = 4;
 const DIMMED_OPACITY = 0.3;
