@@ -70,7 +70,7 @@ describe('the hub surface', () => {
     );
     const rows = Object.values(CHANNEL_TABLE);
     const topMembers = rows.filter((row) => !('inWindowControls' in row)).map((row) => row.member);
-    expect(topMembers).toHaveLength(67);
+    expect(topMembers).toHaveLength(68);
     expect(Object.keys(bridge)).toEqual([...topMembers, 'windowControls', 'platform']);
     expect(Object.keys(bridge.windowControls)).toEqual([
       'minimize',

@@ -49,6 +49,21 @@ describe('createMainWindow', () => {
     ]);
   });
 
+  it('tells the page shown now that a download could not be saved, and a page that has gone nothing', async () => {
+    const { window } = await opened();
+    const failure = { fileName: 'shop-schema-2027-01-01.svg', reason: 'permission denied' };
+    window.options!.onDownloadFailed!(failure);
+    expect(window.delivered).toEqual([
+      {
+        contextId: window.contextId,
+        message: { kind: 'push', channel: 'download:failed', payload: failure },
+      },
+    ]);
+    window.contextId = null;
+    window.options!.onDownloadFailed!(failure);
+    expect(window.delivered).toHaveLength(1);
+  });
+
   it('pushes nothing to a window that is gone', async () => {
     const { window } = await opened();
     await window.close();

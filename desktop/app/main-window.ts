@@ -32,6 +32,13 @@ export async function createMainWindow(deps: {
     onBridgeCall(call, contextId, from) {
       dispatch(call, senderFor(from, contextId), (message) => from.deliver(contextId, message));
     },
+    // The saver runs on the main side alone; the page shown now hears that a save failed.
+    onDownloadFailed(failure) {
+      if (window.isDestroyed()) return;
+      const contextId = window.currentContextId();
+      if (contextId !== null)
+        window.deliver(contextId, { kind: 'push', channel: CHANNELS.downloadFailed, payload: failure });
+    },
   });
   let lastPushed = '';
   const pushState = () => {

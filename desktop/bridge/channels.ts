@@ -138,6 +138,7 @@ export const CHANNEL_TABLE = {
   },
   getSpendSummary: { channel: 'spend:summary', kind: 'request', member: 'getSpendSummary' },
   clearSpend: { channel: 'spend:clear', kind: 'request', member: 'clearSpend' },
+  downloadFailed: { channel: 'download:failed', kind: 'subscription', member: 'onDownloadFailed' },
   windowMinimize: { channel: 'window:minimize', kind: 'one-way', member: 'minimize', inWindowControls: true },
   windowMaximizeToggle: {
     channel: 'window:maximize-toggle',

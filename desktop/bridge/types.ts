@@ -231,6 +231,15 @@ export interface VariationResult {
   destination: string;
 }
 
+// Downloads
+/** A file the page handed to the download facility that could not be saved. */
+export interface DownloadFailure {
+  /** The name the file was to be saved under. */
+  fileName: string;
+  /** Why, in words a user can act on ("permission denied", "the disk is full"). */
+  reason: string;
+}
+
 // Window
 export interface WindowState {
   isMaximized: boolean;
@@ -374,6 +383,8 @@ export interface VantorelBridge {
   ): Promise<DatabaseUpdateResult>;
   getSpendSummary(): Promise<SpendSummary>;
   clearSpend(): Promise<number>;
+  /** Called when a file the page downloaded (an exported diagram) could not be saved. */
+  onDownloadFailed(callback: (failure: DownloadFailure) => void): Unsubscribe;
   windowControls: {
     minimize(): void;
     maximizeToggle(): void;

@@ -206,6 +206,7 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
             return existsSync(downloads) ? downloads : options.homeDir;
           },
           log,
+          reportFailure: (failure) => windowOptions.onDownloadFailed?.(failure),
         });
       });
       mainWindow = Object.assign(handle, bridge);

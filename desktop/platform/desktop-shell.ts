@@ -2,6 +2,7 @@
  * What the main-process code needs of the desktop shell. The code above this layer never touches
  * Chromium directly; tests give it a fake shell.
  */
+import type { DownloadFailure } from '../bridge/types';
 import type { MainMessage } from '../bridge/wire';
 import type { HubCall } from './bridge-call';
 
@@ -46,6 +47,8 @@ export interface MainWindowOptions {
   backgroundColor: string;
   /** Every checked request or command of the page; `contextId` names the page that made it. */
   onBridgeCall(call: HubCall, contextId: number, window: MainWindow): void;
+  /** A file the page downloaded could not be saved. */
+  onDownloadFailed?(failure: DownloadFailure): void;
 }
 
 export interface FolderDialogOptions {

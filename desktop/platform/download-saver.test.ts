@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FolderDialogOptions } from './desktop-shell';
-import { downloadFileName, saveDownload, type PageDownload } from './download-saver';
+import type { DownloadFailure } from '../bridge/types';
+import { downloadFileName, saveDownload, saveFailureReason, type PageDownload } from './download-saver';
 
 function fakeDownload(name: string, saveError?: Error) {
   const calls: string[] = [];
@@ -20,9 +21,11 @@ function fakeDownload(name: string, saveError?: Error) {
 function deps(answer: string | null, existing: string[] = []) {
   const dialogs: FolderDialogOptions[] = [];
   const logged: string[] = [];
+  const reported: DownloadFailure[] = [];
   return {
     dialogs,
     logged,
+    reported,
     deps: {
       showFolderDialog: async (options: FolderDialogOptions) => {
         dialogs.push(options);
@@ -31,6 +34,7 @@ function deps(answer: string | null, existing: string[] = []) {
       defaultFolder: () => '/home/ada/Downloads',
       exists: (path: string) => existing.includes(path),
       log: (message: string) => logged.push(message),
+      reportFailure: (failure: DownloadFailure) => reported.push(failure),
     },
   };
 }
@@ -50,16 +54,54 @@ describe('saveDownload', () => {
     ]);
   });
 
-  it('cancels the download when the dialog is cancelled, and when saving fails', async () => {
+  it('cancels the download when the dialog is cancelled, reporting nothing', async () => {
     const cancelled = fakeDownload('a.svg');
-    expect(await saveDownload(cancelled.download, deps(null).deps)).toBeNull();
+    const setup = deps(null);
+    expect(await saveDownload(cancelled.download, setup.deps)).toBeNull();
     expect(cancelled.calls).toEqual(['cancel']);
+    expect(setup.reported).toEqual([]);
+  });
 
-    const failing = fakeDownload('a.svg', new Error('disk full'));
+  it('reports a save that fails, and cancels the download', async () => {
+    const message = "download.saveAs: EACCES: permission denied, copyfile '/tmp/x' -> '/work/out/a.svg'";
+    const failing = fakeDownload('a.svg', new Error(message));
     const setup = deps('/work/out');
     expect(await saveDownload(failing.download, setup.deps)).toBeNull();
     expect(failing.calls).toEqual(['save /work/out/a.svg', 'cancel']);
-    expect(setup.logged).toEqual(['The download a.svg could not be saved: disk full']);
+    expect(setup.reported).toEqual([{ fileName: 'a.svg', reason: 'permission denied' }]);
+    expect(setup.logged).toEqual([`The download a.svg could not be saved: ${message}`]);
+  });
+
+  it('reports a folder dialog that cannot be shown', async () => {
+    const { download } = fakeDownload('a.svg');
+    const setup = deps('/work/out');
+    setup.deps.showFolderDialog = async () => {
+      throw new Error('No folder dialog is available on this system. Install zenity or kdialog.');
+    };
+    await saveDownload(download, setup.deps);
+    expect(setup.reported).toEqual([
+      {
+        fileName: 'a.svg',
+        reason: 'No folder dialog is available on this system. Install zenity or kdialog.',
+      },
+    ]);
+  });
+
+  it.each([
+    [Object.assign(new Error('open failed'), { code: 'ENOSPC' }), 'the disk is full'],
+    [
+      new Error("download.saveAs: ENAMETOOLONG: name too long, copyfile 'a' -> 'b'"),
+      'the file name is too long',
+    ],
+    [new Error("EROFS: read-only file system, open '/media/cd/a.svg'"), 'the folder is on a read-only disk'],
+    [new Error("ENOTDIR: not a directory, open '/work/file/a.svg'"), 'the chosen place is not a folder'],
+    [new Error("ENOENT: no such file or directory, open '/gone/a.svg'"), 'the folder no longer exists'],
+    [
+      new Error('download.saveAs: Target page, context or browser has been closed\nCall log: …'),
+      'Target page, context or browser has been closed',
+    ],
+  ])('says why a save failed in plain words: %s', (error, reason) => {
+    expect(saveFailureReason(error)).toBe(reason);
   });
 
   it.each([

@@ -6,6 +6,7 @@
  */
 import { existsSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
+import type { DownloadFailure } from '../bridge/types';
 import type { FolderDialogOptions } from './desktop-shell';
 
 /** What the saver needs of one download (Playwright's `Download` has these). */
@@ -21,6 +22,8 @@ export interface DownloadSaverDeps {
   defaultFolder(): string;
   exists?: (path: string) => boolean;
   log(message: string): void;
+  /** Tells the user that the file was not saved (the page shows it). */
+  reportFailure(failure: DownloadFailure): void;
 }
 
 /** A plain file name: no folders, nothing hidden, never empty. */
@@ -42,7 +45,35 @@ export function freeFileName(folder: string, name: string, exists: (path: string
   }
 }
 
-/** Resolves with the saved file's path, or null when the user cancelled or saving failed. */
+/** What went wrong with a save, said for the user; system error codes become plain words. */
+export function saveFailureReason(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const code =
+    (error as { code?: unknown } | null)?.code ?? /\b(E[A-Z]{2,})\b/.exec(message)?.[1] ?? undefined;
+  switch (code) {
+    case 'EACCES':
+    case 'EPERM':
+      return 'permission denied';
+    case 'EROFS':
+      return 'the folder is on a read-only disk';
+    case 'ENOSPC':
+      return 'the disk is full';
+    case 'ENOENT':
+      return 'the folder no longer exists';
+    case 'ENOTDIR':
+      return 'the chosen place is not a folder';
+    case 'ENAMETOOLONG':
+      return 'the file name is too long';
+    default:
+      // Playwright names its own call before the cause; the user needs the cause.
+      return message.split('\n')[0].replace(/^download\.\w+: /, '') || 'unknown error';
+  }
+}
+
+/**
+ * Resolves with the saved file's path, or null when the user cancelled or saving failed; a
+ * failure is also reported, so the page can say so.
+ */
 export async function saveDownload(download: PageDownload, deps: DownloadSaverDeps): Promise<string | null> {
   const name = downloadFileName(download.suggestedFilename());
   try {
@@ -62,6 +93,7 @@ export async function saveDownload(download: PageDownload, deps: DownloadSaverDe
     deps.log(
       `The download ${name} could not be saved: ${error instanceof Error ? error.message : String(error)}`,
     );
+    deps.reportFailure({ fileName: name, reason: saveFailureReason(error) });
     await download.cancel().catch(() => {});
     return null;
   }

@@ -124,6 +124,8 @@ export async function openDiagram(
     await page.getByText(input.identifiers.title, { exact: true }).first().click();
     await page.getByTestId('project-page').waitFor();
     await page.getByTestId('diagram-canvas').waitFor();
+    // The directed layout comes from a worker; the spinner goes once the picture is whole.
+    await page.getByTestId('diagram-laying-out').waitFor({ state: 'detached' });
     return {
       ...session,
       projectFolder: join(session.workspaceDir, '.vantorel', 'projects', id),
@@ -134,17 +136,32 @@ export async function openDiagram(
   }
 }
 
-/** A card's centre in canvas units, read from how it is drawn. */
+/** A card's centre in canvas units, read from how it is drawn (its body, after the shadow). */
 export async function cardCentre(page: Page, tableId: string): Promise<{ x: number; y: number }> {
   return page.evaluate((id) => {
     const card = document.querySelector<SVGGElement>(
       `[data-testid="diagram-canvas"] [data-table-id="${id}"]`,
     );
     if (!card) throw new Error(`No card for ${id}`);
-    const [x, y] = (card.getAttribute('transform') ?? '').match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
-    const shape = card.querySelector(':scope > rect')!;
-    const width = Number(shape.getAttribute('width'));
-    const height = Number(shape.getAttribute('height'));
-    return { x: x + width / 2, y: y + height / 2 };
+    const body = card.querySelectorAll(':scope > rect')[1];
+    const read = (name: string) => Number(body.getAttribute(name));
+    return { x: read('x') + read('width') / 2, y: read('y') + read('height') / 2 };
   }, tableId);
+}
+
+/**
+ * The view: screen = pan + zoom × canvas. A pan scrolls the box that holds the picture; the
+ * picture stands as far into it (its `left`) as the box is scrolled at rest.
+ */
+export async function viewTransform(page: Page): Promise<{ x: number; y: number; zoom: number }> {
+  return page.getByTestId('diagram-picture').evaluate((picture) => {
+    const [x, y, zoom] = (picture as HTMLElement).style.transform.match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
+    const scroller = picture.closest('[data-testid="diagram-scroller"]')!;
+    const { left, top } = (picture as HTMLElement).style;
+    return {
+      x: x + parseFloat(left) - scroller.scrollLeft,
+      y: y + parseFloat(top) - scroller.scrollTop,
+      zoom,
+    };
+  });
 }

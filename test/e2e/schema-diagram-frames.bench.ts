@@ -1,186 +1,246 @@
 /**
- * Frame time of panning and of dragging a card on a diagram of 200 tables and 500 relations, in
- * the real app's headless window. Target: median under 16 ms for both.
+ * The diagram of 200 tables and 500 relations in the real app's headless window, beside its
+ * targets:
+ * - drag and pan: one frame per display refresh (median frame interval 16.7 ms) with under 12 ms
+ *   of main-thread work per frame;
+ * - hover, press, release and leaving the card (the fade back): each under 50 ms of main-thread
+ *   work, the 0.2 s fade included;
+ * - opening the diagram and laying it out again: no main-thread task longer than 100 ms.
  *
- * Pointer moves are dispatched once per animation frame for 120 frames. Two figures per gesture:
- * - frame interval: the time between consecutive animation frames (about 16.7 ms when each frame
- *   is ready for the next 60 Hz refresh, longer when rendering or painting falls behind);
- * - main-thread time per frame: the renderer's task time over the moves (DevTools performance
- *   metrics), divided by the frames: script, React's render, style, layout and paint recording.
- * The pointer comes over the target and presses first, and the hover's fade runs out, before the
- * moves are measured; that one-off cost, and the release's, are printed beside them.
+ * The pointer is real input (DevTools' mouse events, as a user's mouse reaches the page), one move
+ * per 16.7 ms for 120 moves. Figures: the frame interval (time between animation frames, read in
+ * the page) and the renderer's main-thread task time (DevTools performance metrics) per frame;
+ * for the one-off steps the task time from the step until every fade has run. The longest task
+ * comes from a trace of the renderer's top-level tasks.
  *
- * Run with `npx tsx test/e2e/schema-diagram-frames.bench.ts` (or `npm run bench frames`). The run
- * of the project cannot start (the fake docker's daemon is down), so no global port is used.
+ * Run with `npm run bench frames`. The run of the project cannot start (the fake docker's daemon
+ * is down), so no global port is used. Figures on a shared machine are noisy.
  */
-import { largeProject, openDiagram } from './diagram-journeys';
+import type { Page } from 'playwright-core';
+import { cardCentre, largeProject, openDiagram, viewTransform } from './diagram-journeys';
 
-const TARGET_MS = 16;
-const FRAMES = 120;
+const FRAME_TARGET_MS = 16.7;
+const WORK_TARGET_MS = 12;
+const STEP_TARGET_MS = 50;
+const TASK_TARGET_MS = 100;
+const MOVES = 120;
 
 const session = await openDiagram(largeProject('Bench Diagram', 200, 500), { width: 1600, height: 1000 });
 try {
   const { page } = session.app;
-  await page.locator('[data-testid="diagram-canvas"] [data-table-id]').nth(199).waitFor();
+  const cards = page.locator('[data-testid="diagram-canvas"] [data-table-id]');
   const devTools = await page.context().newCDPSession(page);
   await devTools.send('Performance.enable');
-  const metrics = async () => {
-    const { metrics: list } = (await devTools.send('Performance.getMetrics')) as {
+  const taskTime = async () => {
+    const { metrics } = (await devTools.send('Performance.getMetrics')) as {
       metrics: { name: string; value: number }[];
     };
-    const read = (name: string) => (list.find((metric) => metric.name === name)?.value ?? 0) * 1000;
-    return {
-      task: read('TaskDuration'),
-      script: read('ScriptDuration'),
-      style: read('RecalcStyleDuration'),
-      layout: read('LayoutDuration'),
-    };
+    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
   // tsx keeps function names through a helper that the page does not have.
   await page.evaluate('globalThis.__name = (fn) => fn');
 
-  // An empty spot for the pan and a card header on screen for the drag, kept on the window.
-  await page.evaluate(() => {
-    const svg = document.querySelector<HTMLElement>('[data-testid="diagram-canvas"]')!;
-    const box = svg.getBoundingClientRect();
-    let empty: { x: number; y: number; target: Element } | null = null;
-    for (let y = box.top + 60; y < box.bottom - 60 && !empty; y += 17)
-      for (let x = box.left + 60; x < box.right - 300 && !empty; x += 23) {
-        const hit = document.elementFromPoint(x, y);
-        if (hit && svg.contains(hit) && !hit.closest('[data-table-id], [data-diagram-overlay]'))
-          empty = { x, y, target: hit };
-      }
-    let card: { x: number; y: number; target: Element } | null = null;
-    for (const candidate of svg.querySelectorAll('[data-table-id]')) {
-      const rect = candidate.getBoundingClientRect();
-      const x = rect.left + rect.width / 2;
-      const y = rect.top + Math.min(4, rect.height / 2);
-      if (x < box.left + 80 || x > box.right - 320 || y < box.top + 80 || y > box.bottom - 120) continue;
-      const hit = document.elementFromPoint(x, y);
-      if (hit && hit.closest('[data-table-id]') === candidate) {
-        card = { x, y, target: hit };
-        break;
-      }
-    }
-    if (!empty || !card) throw new Error('No free spot or visible card to measure on.');
-    Object.assign(globalThis, { benchSpots: { pan: empty, drag: card } });
+  /** The longest top-level task of the page's main thread while `run` runs, from a trace. */
+  const longestTask = async (run: () => Promise<void>): Promise<number> => {
+    const events: TraceEvent[] = [];
+    const collect = (event: { value: object[] }) => events.push(...(event.value as TraceEvent[]));
+    devTools.on('Tracing.dataCollected', collect);
+    const complete = new Promise<void>((resolve) =>
+      devTools.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await devTools.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReportEvents' });
+    await run();
+    await devTools.send('Tracing.end');
+    await complete;
+    devTools.off('Tracing.dataCollected', collect);
+    const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+    const main = new Set(
+      events
+        .filter(
+          (event) =>
+            event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+        )
+        .map(thread),
+    );
+    let longest = 0;
+    for (const event of events)
+      if (event.ph === 'X' && main.has(thread(event))) longest = Math.max(longest, (event.dur ?? 0) / 1000);
+    return longest;
+  };
+
+  const laidOut = async () => {
+    await cards.nth(199).waitFor();
+    await page.getByTestId('diagram-laying-out').waitFor({ state: 'detached' });
+  };
+  // Opening the tab again lays all 200 tables out afresh (nothing is stored until a drag).
+  await laidOut();
+  const open = await longestTask(async () => {
+    await page.getByRole('tab', { name: 'Data Model' }).click();
+    await page.getByRole('tab', { name: 'Diagram' }).click();
+    await laidOut();
+  });
+  const grid = await longestTask(async () => {
+    await page.getByRole('button', { name: 'Grid', exact: true }).click();
+    await page.getByTestId('diagram-status-bar').getByText('Layout: Grid').waitFor();
+    await nextFrames(page);
+  });
+  const directed = await longestTask(async () => {
+    await page.getByRole('button', { name: 'Directed Graph', exact: true }).click();
+    await page.getByTestId('diagram-laying-out').waitFor({ state: 'attached' });
+    await laidOut();
   });
 
-  // Each gesture in three steps, so the figures hold the moves alone: the pointer comes over the
-  // target and presses (a dragged card is the hovered one, and the hover's fade runs out first),
-  // then one move per frame, then the release and the pointer leaving.
-  const step = (kind: 'pan' | 'drag', phase: 'press' | 'move' | 'release') =>
-    page.evaluate(
-      async ({ kind, phase, frames }) => {
-        const spots = (
-          globalThis as unknown as { benchSpots: Record<string, { x: number; y: number; target: Element }> }
-        ).benchSpots;
-        const start = spots[kind];
-        const svg = document.querySelector<HTMLElement>('[data-testid="diagram-canvas"]')!;
-        const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        const settle = async () => {
-          await nextFrame();
-          // A fade that another one replaces is cancelled, which rejects its promise.
-          while (document.getAnimations().length > 0)
-            await Promise.all(
-              document.getAnimations().map((animation) => animation.finished.catch(() => {})),
-            );
-          await nextFrame();
-        };
-        const fire = (target: Element, type: string, x: number, y: number, buttons: number) =>
-          target.dispatchEvent(
-            new PointerEvent(type, {
-              bubbles: true,
-              cancelable: true,
-              clientX: x,
-              clientY: y,
-              button: 0,
-              buttons,
-              pointerId: 1,
-              pointerType: 'mouse',
-              isPrimary: true,
-            }),
-          );
-        if (phase === 'press') {
-          // React reads an enter from the "out" event of the element the pointer leaves.
-          svg.dispatchEvent(
-            new MouseEvent('mouseout', {
-              bubbles: true,
-              clientX: start.x,
-              clientY: start.y,
-              relatedTarget: start.target,
-            }),
-          );
-          await settle();
-          fire(start.target, 'pointerdown', start.x, start.y, 1);
-          await settle();
-          return { intervals: [], status: '' };
-        }
-        if (phase === 'release') {
-          fire(svg, 'pointerup', start.x, start.y, 0);
-          start.target.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: svg }));
-          await settle();
-          return { intervals: [], status: '' };
-        }
-        const intervals: number[] = [];
-        let last = await nextFrame();
-        for (let frame = 0; frame < frames; frame += 1) {
-          fire(svg, 'pointermove', start.x + ((frame % 20) - 10) * 6, start.y + (frame % 9) * 6, 1);
-          const now = await nextFrame();
-          intervals.push(now - last);
-          last = now;
-        }
-        const status = document.querySelector('[data-testid="diagram-status-bar"]')?.textContent ?? '';
-        return { intervals, status };
-      },
-      { kind, phase, frames: FRAMES },
-    );
+  /** Waits until every fade and the clean-up after it have run. */
+  const settle = () =>
+    page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      await frame();
+      await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => {})));
+      // The copies that held the emphasis during the fade back go a moment after it.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await frame();
+      await frame();
+    });
+  const measured = async (step: () => Promise<void>) => {
+    const before = await taskTime();
+    await step();
+    await settle();
+    return (await taskTime()) - before;
+  };
 
-  const gesture = async (kind: 'pan' | 'drag') => {
-    const idle = await metrics();
-    await step(kind, 'press');
-    const before = await metrics();
-    const { intervals, status } = await step(kind, 'move');
-    const after = await metrics();
-    await step(kind, 'release');
-    const released = await metrics();
-    const perFrame = (key: keyof typeof after) => (after[key] - before[key]) / FRAMES;
+  // An empty spot for the pan and a card header for the drag, both well inside the window.
+  const findSpots = () =>
+    page.evaluate(() => {
+      const canvas = document.querySelector<HTMLElement>('[data-testid="diagram-canvas"]')!;
+      const box = canvas.getBoundingClientRect();
+      const inside = (x: number, y: number) =>
+        x > box.left + 150 && x < box.right - 350 && y > box.top + 150 && y < box.bottom - 250;
+      let pan: { x: number; y: number } | null = null;
+      for (let y = box.top + 150; y < box.bottom - 250 && !pan; y += 17)
+        for (let x = box.left + 150; x < box.right - 350 && !pan; x += 23) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit && canvas.contains(hit) && !hit.closest('[data-table-id], [data-diagram-overlay]'))
+            pan = { x, y };
+        }
+      let drag: { x: number; y: number } | null = null;
+      for (const card of canvas.querySelectorAll('[data-table-id]')) {
+        const rect = card.getBoundingClientRect();
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + Math.min(4, rect.height / 2);
+        if (inside(x, y) && document.elementFromPoint(x, y)?.closest('[data-table-id]') === card) {
+          drag = { x, y };
+          break;
+        }
+      }
+      if (!pan || !drag) throw new Error('No free spot or visible card to measure on.');
+      return { pan, drag };
+    });
+  let spots = await findSpots();
+
+  /** One move per display refresh around `start`; the frame intervals the page saw meanwhile. */
+  const moves = async (start: { x: number; y: number }) => {
+    await page.evaluate(() => {
+      const record = { times: [] as number[], stop: false };
+      Object.assign(globalThis, { benchFrames: record });
+      const tick = (time: number) => {
+        record.times.push(time);
+        if (!record.stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const before = await taskTime();
+    const begin = performance.now();
+    for (let move = 0; move < MOVES; move += 1) {
+      await page.mouse.move(start.x + ((move % 20) - 10) * 6, start.y + (move % 9) * 6);
+      const wait = begin + (move + 1) * FRAME_TARGET_MS - performance.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+    const times = await page.evaluate(() => {
+      const record = (globalThis as unknown as { benchFrames: { times: number[]; stop: boolean } })
+        .benchFrames;
+      record.stop = true;
+      return record.times;
+    });
+    const work = (await taskTime()) - before;
+    const intervals = times.slice(1).map((time, index) => time - times[index]);
     const sorted = [...intervals].sort((a, b) => a - b);
     return {
-      status,
-      intervalMedian: sorted[Math.floor(sorted.length / 2)],
-      intervalP95: sorted[Math.floor(sorted.length * 0.95)],
-      busyPerFrame: perFrame('task'),
-      press: before.task - idle.task,
-      release: released.task - after.task,
-      parts: `script ${perFrame('script').toFixed(1)}, style ${perFrame('style').toFixed(1)}, layout ${perFrame('layout').toFixed(1)}`,
+      median: sorted[Math.floor(sorted.length / 2)],
+      p95: sorted[Math.floor(sorted.length * 0.95)],
+      perFrame: work / Math.max(1, intervals.length),
     };
   };
 
-  const pan = await gesture('pan');
-  const drag = await gesture('drag');
-  console.log(
-    `200 tables, 500 relations in headless Chromium (${pan.status.replace(/(\d)([A-Z])/g, '$1, $2')}):`,
+  await page.mouse.move(spots.pan.x, spots.pan.y);
+  await settle();
+  const viewBefore = await viewTransform(page);
+  const panPress = await measured(() => page.mouse.down());
+  const pan = await moves(spots.pan);
+  const panRelease = await measured(() => page.mouse.up());
+  if ((await viewTransform(page)).x === viewBefore.x) throw new Error('The pan did not move the view.');
+  // The pan has moved the cards; the spots are found again.
+  spots = await findSpots();
+  const dragged = await page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[data-table-id]')?.getAttribute('data-table-id') ?? '',
+    spots.drag,
   );
-  for (const [name, figures] of [
-    ['pan', pan],
-    ['drag', drag],
+  const cardBefore = await cardCentre(page, dragged);
+
+  await page.mouse.move(spots.pan.x, spots.pan.y);
+  await settle();
+  const hover = await measured(() => page.mouse.move(spots.drag.x, spots.drag.y));
+  const press = await measured(() => page.mouse.down());
+  const drag = await moves(spots.drag);
+  const release = await measured(() => page.mouse.up());
+  const leave = await measured(async () => {
+    await page.mouse.move(spots.pan.x, spots.pan.y);
+    await page.mouse.move(spots.pan.x + 1, spots.pan.y + 1);
+  });
+  const status = await page.getByTestId('diagram-status-bar').innerText();
+  if (JSON.stringify(await cardCentre(page, dragged)) === JSON.stringify(cardBefore))
+    throw new Error('The drag did not move the card.');
+
+  const mark = (value: number, target: number) =>
+    `${value.toFixed(1)} ms ${value < target ? '(met)' : '(MISSED)'}`;
+  const frames = (figures: Awaited<ReturnType<typeof moves>>) =>
+    `frame interval median ${mark(figures.median, FRAME_TARGET_MS + 0.5)} [target 16.7], p95 ${figures.p95.toFixed(1)} ms; ` +
+    `main-thread work per frame ${mark(figures.perFrame, WORK_TARGET_MS)} [target < ${WORK_TARGET_MS}]`;
+  console.log(`200 tables, 500 relations in headless Chromium (${status.replace(/\s+/g, ' ')}):`);
+  console.log(`  pan    ${frames(pan)}`);
+  console.log(`  drag   ${frames(drag)}`);
+  console.log(`  steps  [target < ${STEP_TARGET_MS} ms each, fades included]`);
+  for (const [name, value] of [
+    ['hover a card', hover],
+    ['press on it', press],
+    ['release it', release],
+    ['leave it (fade back)', leave],
+    ['press on the canvas', panPress],
+    ['release the pan', panRelease],
   ] as const)
-    console.log(
-      `  ${name.padEnd(5)} frame interval median ${figures.intervalMedian.toFixed(1)} ms (p95 ${figures.intervalP95.toFixed(1)}), ` +
-        `main-thread time per frame ${figures.busyPerFrame.toFixed(1)} ms (${figures.parts}); ` +
-        `once: ${name === 'drag' ? 'hover and press' : 'press'} ${figures.press.toFixed(0)} ms, ` +
-        `release ${figures.release.toFixed(0)} ms`,
-    );
-  console.log(`  drag status: ${drag.status.replace(/(\d)([A-Z])/g, '$1, $2')}`);
-  const met = [pan, drag].every(
-    (figures) => figures.intervalMedian < TARGET_MS + 1 && figures.busyPerFrame < TARGET_MS,
-  );
-  console.log(
-    met
-      ? `  targets met (every frame in time for 60 Hz, under ${TARGET_MS} ms of main thread)`
-      : '  TARGET MISSED',
-  );
+    console.log(`    ${name.padEnd(22)} ${mark(value, STEP_TARGET_MS)}`);
+  console.log(`  longest main-thread task [target < ${TASK_TARGET_MS} ms]`);
+  for (const [name, value] of [
+    ['opening the diagram', open],
+    ['grid layout', grid],
+    ['directed layout again', directed],
+  ] as const)
+    console.log(`    ${name.padEnd(22)} ${mark(value, TASK_TARGET_MS)}`);
 } finally {
   await session.close();
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+async function nextFrames(page: Page) {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }

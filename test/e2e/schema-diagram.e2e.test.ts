@@ -4,7 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findChromium } from '../../desktop/platform/chromium-locator';
-import { cardCentre, openDiagram, twelveTableProject, type DiagramSession } from './diagram-journeys';
+import {
+  cardCentre,
+  openDiagram,
+  twelveTableProject,
+  viewTransform,
+  type DiagramSession,
+} from './diagram-journeys';
 import { SCREENSHOT_DIR, screenshotBothThemes } from './shell-journeys';
 
 const sessions: DiagramSession[] = [];
@@ -33,15 +39,6 @@ async function storedPositions(
   if (!existsSync(file)) return null;
   return (JSON.parse(readFileSync(file, 'utf8')) as { positions: Record<string, { x: number; y: number }> })
     .positions;
-}
-
-/** The picture's screen transform: translate(x px, y px) scale(z). */
-async function viewTransform(page: Page) {
-  const style = await page
-    .getByTestId('diagram-picture')
-    .evaluate((picture) => (picture as unknown as SVGSVGElement).style.transform);
-  const [x, y, zoom] = style.match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
-  return { x, y, zoom };
 }
 
 /** Moves the pointer off the cards, so no card is hovered. */
@@ -243,5 +240,21 @@ describe('schema diagram', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  it('says in the notice line when the picture cannot be saved', async () => {
+    // A title this long gives a file name longer than the file system takes (255 bytes), while
+    // the project's own folder name still fits.
+    const title = Array.from({ length: 24 }, () => 'Warehouse').join(' ');
+    const session = await openDiagram(twelveTableProject(title));
+    sessions.push(session);
+    const { page } = session.app;
+    await page.getByRole('button', { name: 'Download as SVG' }).click();
+    const name = `${title.toLowerCase().replace(/ /g, '-')}-schema-${new Date().toISOString().slice(0, 10)}.svg`;
+    await page
+      .getByRole('status')
+      .getByText(`Couldn’t save ${name}: the file name is too long`, { exact: true })
+      .waitFor();
+    expect(readdirSync(session.workspaceDir).filter((entry) => entry.endsWith('.svg'))).toEqual([]);
   });
 });

@@ -92,11 +92,15 @@ export async function createProjectFromHome(page: Page, name: string): Promise<v
  * Saves the window in the light and the dark theme. Behind the gate the theme toggle switches
  * (so its icon matches); before it, where there is no toggle, the root class is set directly.
  */
-export async function screenshotBothThemes(page: Page, name: string, height = 900): Promise<void> {
+export async function screenshotBothThemes(
+  page: Page,
+  name: string,
+  size: number | { width: number; height: number } = 900,
+): Promise<void> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  // The headless window is small; pictures are taken at a desktop size. The screens scroll inside
-  // the frame, so a tall screen needs a tall window to show whole.
-  await page.setViewportSize({ width: 1280, height });
+  // The headless window is small; pictures are taken at a desktop size unless a size is given.
+  // The screens scroll inside the frame, so a tall screen needs a tall window to show whole.
+  await page.setViewportSize(typeof size === 'number' ? { width: 1280, height: size } : size);
   const isDark = () => page.evaluate(() => document.documentElement.classList.contains('dark'));
   const toggle = page.getByRole('button', { name: /^Switch to (light|dark) mode$/ });
   for (const theme of ['light', 'dark'] as const) {

@@ -1,7 +1,7 @@
 /**
  * A fake `vantorel` bridge for component tests. Every method is a `vi.fn` with a harmless
- * default answer, so a test overrides only what its case is about; the three event streams are
- * driven by `emitRunnerEvent`, `emitChatEvent` and `emitWindowState`.
+ * default answer, so a test overrides only what its case is about; the event streams are driven
+ * by `emitRunnerEvent`, `emitChatEvent`, `emitWindowState` and `emitDownloadFailure`.
  *
  *   const fake = installFakeBridge({ listProjects: async () => [summary] });
  *   fake.api.deleteProject.mockRejectedValueOnce(new Error('Disk full'));
@@ -12,6 +12,7 @@ import { dummyPluginMetadata, type PluginMetadata } from '../../core';
 import type {
   ChatEvent,
   ChatStore,
+  DownloadFailure,
   HealthCheck,
   ProjectSummary,
   RunnerEvent,
@@ -44,8 +45,9 @@ export interface FakeBridge {
   emitRunnerEvent(event: RunnerEvent): void;
   emitChatEvent(event: ChatEvent): void;
   emitWindowState(state: WindowState): void;
+  emitDownloadFailure(failure: DownloadFailure): void;
   /** How many subscribers each event stream has now (to check that views unsubscribe). */
-  listenerCounts(): { runner: number; chat: number; windowState: number };
+  listenerCounts(): { runner: number; chat: number; windowState: number; download: number };
 }
 
 export const HEALTHY_CHECKS: HealthCheck[] = [
@@ -153,6 +155,7 @@ function defaultMethods(): Methods {
     updateDatabaseTableRows: async () => ({ status: 'ok', updated: 0 }),
     getSpendSummary: async () => EMPTY_SPEND,
     clearSpend: async () => 0,
+    onDownloadFailed: () => () => {},
   };
 }
 
@@ -162,6 +165,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
   const runnerListeners = new Set<(event: RunnerEvent) => void>();
   const chatListeners = new Set<(event: ChatEvent) => void>();
   const windowListeners = new Set<(state: WindowState) => void>();
+  const downloadListeners = new Set<(failure: DownloadFailure) => void>();
 
   const methods: Methods = {
     ...defaultMethods(),
@@ -172,6 +176,10 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     onChatEvent: (callback) => {
       chatListeners.add(callback);
       return () => chatListeners.delete(callback);
+    },
+    onDownloadFailed: (callback) => {
+      downloadListeners.add(callback);
+      return () => downloadListeners.delete(callback);
     },
     ...overrides,
   };
@@ -201,10 +209,12 @@ export function createFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     emitRunnerEvent: (event) => runnerListeners.forEach((listener) => listener(event)),
     emitChatEvent: (event) => chatListeners.forEach((listener) => listener(event)),
     emitWindowState: (state) => windowListeners.forEach((listener) => listener(state)),
+    emitDownloadFailure: (failure) => downloadListeners.forEach((listener) => listener(failure)),
     listenerCounts: () => ({
       runner: runnerListeners.size,
       chat: chatListeners.size,
       windowState: windowListeners.size,
+      download: downloadListeners.size,
     }),
   };
 }

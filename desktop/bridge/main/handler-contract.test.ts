@@ -5,7 +5,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { z } from 'zod';
 import { channelKeysOfKind } from '../channels';
-import type { ChatEvent, RowChange, RunnerEvent, WindowState } from '../types';
+import type { ChatEvent, DownloadFailure, RowChange, RunnerEvent, WindowState } from '../types';
 import { CHANNEL_ARGUMENTS, type ArgumentSpecs } from './argument-schemas';
 import type { ChannelArgs, ChannelResult, Handler, HandlerTable, PushPayloads } from './handler-contract';
 
@@ -21,6 +21,7 @@ describe('the handler contract', () => {
       runnerEvent: RunnerEvent;
       chatEvent: ChatEvent;
       windowStateChanged: WindowState;
+      downloadFailed: DownloadFailure;
     }>();
   });
 

@@ -27,6 +27,9 @@ const projectRouteApi = getRouteApi('/projects/$projectId');
 
 export const OPEN_PROJECT_FAILED = 'Couldn’t open the project.';
 
+export const downloadFailedNotice = (fileName: string, reason: string) =>
+  `Couldn’t save ${fileName}: ${reason}`;
+
 /** The workspace of one project at "/projects/$projectId". */
 export function ProjectPage() {
   const data = projectRouteApi.useLoaderData() as ProjectRouteData;
@@ -53,6 +56,15 @@ export function ProjectWorkspace({ data }: { data: ProjectRouteData }) {
   const setNotice = useCallback((next: string | null) => setNoticeState(next), []);
   const updateNotice = useCallback(
     (update: (current: string | null) => string | null) => setNoticeState(update),
+    [],
+  );
+
+  // A picture the page downloaded (the diagram's SVG) that the main side could not save.
+  useEffect(
+    () =>
+      bridge().onDownloadFailed((failure) =>
+        setNoticeState(downloadFailedNotice(failure.fileName, failure.reason)),
+      ),
     [],
   );
 
@@ -284,9 +296,10 @@ export function ProjectWorkspace({ data }: { data: ProjectRouteData }) {
           initial={{ opacity: 0, y: 6 }}
           animate={{ opacity: 1, y: 0 }}
           transition={{ duration: 0.4, ease: 'easeOut', delay: 0.12 }}
-          className="flex items-center gap-3 border-b border-border px-4 py-2"
+          className="flex flex-wrap items-center gap-x-3 gap-y-2 border-b border-border px-4 py-2"
         >
-          <TabsList className="min-w-0 flex-1 justify-start overflow-x-auto bg-transparent p-0">
+          {/* Tabs wrap onto more lines rather than scroll out of sight under the buttons. */}
+          <TabsList className="h-auto min-w-0 flex-1 flex-wrap justify-start bg-transparent p-0">
             <TabsTrigger value="diagram">Diagram</TabsTrigger>
             <TabsTrigger value="input">Data Model</TabsTrigger>
             {groups.map((group) => (

@@ -25,12 +25,13 @@ export function DiagramStatusBar({
       className="absolute inset-x-0 bottom-0 flex h-7 items-center justify-between gap-4 border-t px-3 text-xs"
       style={{ background: theme.controlFill, borderColor: theme.controlStroke, color: theme.mutedText }}
     >
-      <div className="flex min-w-0 items-center gap-4">
+      {/* In a narrow canvas the counts are cut off on the left; the zoom button stays whole. */}
+      <div className="flex min-w-0 items-center gap-4 overflow-hidden whitespace-nowrap">
         <span>Tables: {tableCount}</span>
         <span>Relations: {relationCount}</span>
         {hoveredName !== null ? <span className="truncate">Hovered: {hoveredName}</span> : null}
       </div>
-      <div className="flex items-center gap-4">
+      <div className="flex shrink-0 items-center gap-4 whitespace-nowrap">
         <span>Layout: {LAYOUT_LABELS[layoutKind]}</span>
         <button
           type="button"

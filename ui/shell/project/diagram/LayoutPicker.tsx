@@ -19,7 +19,7 @@ export function LayoutPicker({
       <h3 className="px-1 text-xs font-semibold uppercase tracking-wide" style={{ color: theme.mutedText }}>
         Layout
       </h3>
-      <div className="flex gap-1.5">
+      <div className="flex flex-wrap gap-1.5">
         {DIAGRAM_LAYOUT_KINDS.map((kind) => (
           <button
             key={kind}

@@ -25,6 +25,34 @@ export interface MiniMapProps {
   onPan: (pan: DiagramPoint) => void;
 }
 
+/** One card's rectangle; only a moved card is drawn again during a drag. */
+const MiniMapCard = memo(function MiniMapCard({
+  table,
+  point,
+  width,
+  scale,
+  left,
+  top,
+  color,
+}: {
+  table: DiagramModel['tables'][number];
+  point: DiagramPoint;
+  width: number;
+  /** The minimap's scale and where the canvas point (0, 0) lands on it. */
+  scale: number;
+  left: number;
+  top: number;
+  color: string;
+}) {
+  const height = tableCardHeight(table);
+  const x = left + (point.x - width / 2) * scale;
+  const y = top + (point.y - height / 2) * scale;
+  const w = Math.max(1, width * scale);
+  const h = Math.max(1, height * scale);
+  if (x > MINIMAP_WIDTH || y > MINIMAP_HEIGHT || x + w < 0 || y + h < 0) return null;
+  return <rect x={x} y={y} width={w} height={h} fill={color} fillOpacity={0.8} />;
+});
+
 /** Every card and the visible part of the canvas; pressing or dragging on it moves the view there. */
 export const MiniMap = memo(function MiniMap({
   model,
@@ -76,6 +104,7 @@ export const MiniMap = memo(function MiniMap({
   };
 
   const { scale } = mapping;
+  const origin = mapping.toMinimap({ x: 0, y: 0 });
   const topLeft = mapping.toMinimap({ x: -pan.x / zoom, y: -pan.y / zoom });
   return (
     <div
@@ -96,22 +125,16 @@ export const MiniMap = memo(function MiniMap({
         {model.tables.map((table) => {
           const point = Object.hasOwn(positions, table.table_id) ? positions[table.table_id] : undefined;
           if (!point) return null;
-          const width = widthOf(widths, table.table_id);
-          const height = tableCardHeight(table);
-          const corner = mapping.toMinimap({ x: point.x - width / 2, y: point.y - height / 2 });
-          const w = Math.max(1, width * scale);
-          const h = Math.max(1, height * scale);
-          if (corner.x > MINIMAP_WIDTH || corner.y > MINIMAP_HEIGHT || corner.x + w < 0 || corner.y + h < 0)
-            return null;
           return (
-            <rect
+            <MiniMapCard
               key={table.table_id}
-              x={corner.x}
-              y={corner.y}
-              width={w}
-              height={h}
-              fill={tableIdToColorMap.get(table.table_id) ?? '#6b7280'}
-              fillOpacity={0.8}
+              table={table}
+              point={point}
+              width={widthOf(widths, table.table_id)}
+              scale={scale}
+              left={origin.x}
+              top={origin.y}
+              color={tableIdToColorMap.get(table.table_id) ?? '#6b7280'}
             />
           );
         })}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   buildTokenCasing,
@@ -9,12 +9,14 @@ import {
 } from '../../../../core';
 import { diagramSvgText } from './export-diagram-svg';
 import { DIAGRAM_THEME } from './diagram-constants';
+import { PAN_ROOM } from './DiagramCanvas';
 import { PICTURE_LAYER_SIZE } from './PictureLayer';
 import { SchemaDiagram } from './SchemaDiagram';
 import { tableClipId } from './TableComponent';
 
 // jsdom lays nothing out: the canvas has no size, so the view stays at pan (0, 0) and zoom 0.5,
-// and a client point (x, y) is the canvas point (2x, 2y).
+// and a client point (x, y) is the canvas point (2x, 2y). Directed layouts run at once here, as
+// jsdom has no workers.
 function project(withSchemas = true) {
   const schemas = withSchemas
     ? [sampleSchema('a', 'Author', [sampleAttribute('Name', 'STRING')]), sampleSchema('b', 'Book', [])]
@@ -50,13 +52,23 @@ function renderDiagram(positions: typeof saved | null = saved, withSchemas = tru
 }
 
 const canvas = () => screen.getByTestId('diagram-canvas');
-const cardOrigin = (card: Element) => card.getAttribute('transform');
+/** The card's top-left corner, from its body (the shape after the shadow). */
+const cardOrigin = (card: Element) => {
+  const body = card.querySelectorAll(':scope > rect')[1];
+  return `${body.getAttribute('x')}, ${body.getAttribute('y')}`;
+};
+/** The view: a pan scrolls the box that holds the picture, from PAN_ROOM on. */
+const viewOf = (picture: HTMLElement) => {
+  const [x, y, zoom] = picture.style.transform.match(/-?[\d.]+/g)!.map(Number);
+  const scroller = screen.getByTestId('diagram-scroller');
+  return { pan: { x: x + PAN_ROOM - scroller.scrollLeft, y: y + PAN_ROOM - scroller.scrollTop }, zoom };
+};
 
 describe('SchemaDiagram', () => {
   it('shows saved positions that cover the model without reporting them', () => {
     const { card, onChangePositions } = renderDiagram();
     // Author: 280 × 82 around (150, 250).
-    expect(cardOrigin(card('a'))).toBe('translate(10, 209)');
+    expect(cardOrigin(card('a'))).toBe('10, 209');
     expect(canvas().querySelectorAll('path[data-relation-id]')).toHaveLength(1);
     expect(onChangePositions).not.toHaveBeenCalled();
     expect(screen.getByText('Zoom: 50%')).toBeInTheDocument();
@@ -68,9 +80,9 @@ describe('SchemaDiagram', () => {
     // Pressed 50 right of and 50 above the centre; released where the centre would be (137, 262).
     fireEvent.pointerDown(title, { button: 0, clientX: 100, clientY: 100 });
     fireEvent.pointerMove(canvas(), { clientX: 93.5, clientY: 106 });
-    expect(cardOrigin(card('a'))).toBe('translate(10, 209)');
+    expect(cardOrigin(card('a'))).toBe('10, 209');
     fireEvent.pointerMove(canvas(), { clientX: 200, clientY: 106 });
-    expect(cardOrigin(card('a'))).toBe('translate(210, 209)');
+    expect(cardOrigin(card('a'))).toBe('210, 209');
     fireEvent.pointerMove(canvas(), { clientX: 93.5, clientY: 106 });
     fireEvent.pointerUp(canvas(), { clientX: 93.5, clientY: 106 });
     expect(onChangePositions).toHaveBeenCalledTimes(1);
@@ -91,8 +103,8 @@ describe('SchemaDiagram', () => {
     fireEvent.pointerMove(canvas(), { clientX: 130, clientY: 90 });
     fireEvent.pointerUp(canvas());
     expect(onChangePositions).not.toHaveBeenCalled();
-    expect(picture().style.transform).toBe('translate(30px, -10px) scale(0.5)');
-    expect(cardOrigin(card('a'))).toBe('translate(10, 209)');
+    expect(viewOf(picture())).toEqual({ pan: { x: 30, y: -10 }, zoom: 0.5 });
+    expect(cardOrigin(card('a'))).toBe('10, 209');
   });
 
   it('lays the tables out afresh for another layout, reports them, and changes nothing for the current one', () => {
@@ -101,7 +113,7 @@ describe('SchemaDiagram', () => {
     expect(onChangePositions).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Grid' }));
     expect(onChangePositions).toHaveBeenCalledWith({ a: { x: 200, y: 200 }, b: { x: 580, y: 200 } });
-    expect(cardOrigin(card('b'))).toBe('translate(440, 159)');
+    expect(cardOrigin(card('b'))).toBe('440, 159');
     expect(screen.getByText('Layout: Grid')).toBeInTheDocument();
   });
 
@@ -115,6 +127,68 @@ describe('SchemaDiagram', () => {
     expect(screen.getByText('Hovered: Books')).toBeInTheDocument();
     // The other card is across Book's relation, so it is outlined rather than faded.
     expect(card('a').getAttribute('opacity')).toBeNull();
+  });
+
+  it('fades the picture while a card is hovered, draws its relations again above it, and holds them as it fades back', () => {
+    vi.useFakeTimers();
+    try {
+      const { card, container } = renderDiagram();
+      const fadedKinds = () =>
+        [...container.querySelectorAll('[data-fade-group][data-faded]')].map((group) =>
+          group.getAttribute('data-fade-group'),
+        );
+      const copies = (attribute: string) =>
+        [...container.querySelectorAll(`[${attribute}]`)].map((element) => element.getAttribute(attribute));
+      fireEvent.mouseEnter(card('b'));
+      expect(fadedKinds()).toEqual(['paths', 'labels', 'cards']);
+      expect(copies('data-card-copy')).toEqual(['a', 'b']);
+      expect(copies('data-relation-copy')).toHaveLength(1);
+      // The hovered card's copy has its rows lit and a 2-wide outline in its colour; the card
+      // across the relation a 1.5-wide one at 85 %.
+      const copy = (id: string) => container.querySelector(`[data-card-copy="${id}"]`)!;
+      const outline = (element: Element) => [...element.querySelectorAll(':scope > rect')].at(-1)!;
+      expect(outline(copy('b')).getAttribute('stroke-width')).toBe('2');
+      expect(outline(copy('a')).getAttribute('stroke-width')).toBe('1.5');
+      expect(outline(copy('a')).getAttribute('stroke-opacity')).toBe('0.85');
+      const path = container.querySelector('[data-relation-copy]')!;
+      expect(path.getAttribute('stroke-width')).toBe('4');
+      // The cards underneath stay as they were: they take the pointer and are what is exported.
+      expect(outline(card('b')).getAttribute('stroke-width')).toBe('1');
+
+      fireEvent.mouseLeave(card('b'));
+      expect(fadedKinds()).toEqual([]);
+      expect(copies('data-card-copy')).toEqual(['a', 'b']);
+      expect(path.getAttribute('stroke-width')).toBe('2.5');
+      act(() => vi.advanceTimersByTime(250));
+      expect(copies('data-card-copy')).toEqual([]);
+      expect(copies('data-relation-copy')).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('exports a hovered table with the rest faded and its relations at full strength', () => {
+    const { card } = renderDiagram();
+    fireEvent.mouseEnter(card('b'));
+    const picture = screen.getByTestId('diagram-picture');
+    const file = new DOMParser().parseFromString(
+      diagramSvgText(picture, { minX: 0, minY: 0, width: 100, height: 100 }, DIAGRAM_THEME).replace(
+        /^<\?xml[^>]*>\n/,
+        '',
+      ),
+      'image/svg+xml',
+    );
+    const groups = [...file.documentElement.querySelectorAll(':scope > g.transform-group > g')];
+    expect(groups.map((group) => group.getAttribute('opacity'))).toEqual([
+      '0.3',
+      null,
+      '0.3',
+      null,
+      '0.45',
+      null,
+    ]);
+    expect(groups[5].querySelectorAll('[data-card-copy]')).toHaveLength(2);
+    expect(groups[4].querySelectorAll('[data-table-id]')).toHaveLength(2);
   });
 
   it('shows the empty notice without a minimap, with the export disabled, and still zooms with the wheel', () => {
@@ -136,17 +210,7 @@ describe('SchemaDiagram', () => {
     expect(card('a').querySelector('clipPath')?.id).toBe('table-card-clip-a');
   });
 
-  it('makes only the dragged card a layer of its own, and only while it moves', () => {
-    const { card } = renderDiagram();
-    const layered = (id: string) => (card(id) as SVGGElement).style.willChange;
-    fireEvent.pointerDown(card('a').querySelector('text')!, { button: 0, clientX: 100, clientY: 100 });
-    fireEvent.pointerMove(canvas(), { clientX: 200, clientY: 106 });
-    expect([layered('a'), layered('b')]).toEqual(['transform', '']);
-    fireEvent.pointerUp(canvas());
-    expect(layered('a')).toBe('');
-  });
-
-  it('draws cards over several layers in model order and exports them as one picture', () => {
+  it('draws cards over several layers in model order and exports them as one picture', async () => {
     const count = PICTURE_LAYER_SIZE + 3;
     const ids = Array.from({ length: count }, (_, index) => `t${index}`);
     render(
@@ -168,6 +232,8 @@ describe('SchemaDiagram', () => {
       />,
     );
     const picture = screen.getByTestId('diagram-picture');
+    // A picture this large is built over a few frames.
+    await waitFor(() => expect(screen.queryByTestId('diagram-laying-out')).toBeNull());
     const cardLayers = picture.querySelectorAll('svg[data-picture-layer="cards"]');
     expect(cardLayers).toHaveLength(2);
     expect(cardLayers[1].querySelectorAll('[data-table-id]')).toHaveLength(3);

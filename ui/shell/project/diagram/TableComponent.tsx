@@ -16,13 +16,16 @@ export interface TableComponentProps {
   position: DiagramPoint;
   width: number;
   borderColor: string;
-  onMouseEnter: (tableId: string) => void;
-  onMouseLeave: () => void;
+  onMouseEnter?: (tableId: string) => void;
+  onMouseLeave?: () => void;
   isHovered: boolean;
   isRelated: boolean;
-  isDimmed: boolean;
-  /** While dragged the card is a layer of its own, which the compositor moves without a repaint. */
-  isDragged?: boolean;
+  /**
+   * The emphasised copy drawn over the faded picture while a table is hovered: it takes no
+   * pointer and carries no `data-table-id`, so hit tests, drags and the export's card count see
+   * only the card underneath.
+   */
+  copy?: boolean;
 }
 
 /** A clip id that stays valid whatever characters the table id holds. */
@@ -30,7 +33,11 @@ export function tableClipId(tableId: string): string {
   return `table-card-clip-${tableId.replace(/[^a-zA-Z0-9_-]/g, '')}`;
 }
 
-/** One table card; redrawn only when one of its inputs changes. */
+/**
+ * One table card; redrawn only when one of its inputs changes. Every shape is placed in canvas
+ * units rather than inside a translated group: each group transform is a paint step of its own,
+ * and with 200 cards they made every frame of a drag or pan several milliseconds slower.
+ */
 export const TableComponent = memo(function TableComponent({
   table,
   position,
@@ -40,46 +47,68 @@ export const TableComponent = memo(function TableComponent({
   onMouseLeave,
   isHovered,
   isRelated,
-  isDimmed,
-  isDragged = false,
+  copy = false,
 }: TableComponentProps) {
   const theme = useDiagramTheme();
   const height = tableCardHeight(table);
-  const clipId = tableClipId(table.table_id);
+  const left = position.x - width / 2;
+  const top = position.y - height / 2;
+  const clipId = `${tableClipId(table.table_id)}${copy ? '-copy' : ''}`;
   const clip = `url(#${clipId})`;
   const outline = isHovered || isRelated ? borderColor : theme.tableStroke;
+  const card = copy
+    ? { 'data-card-copy': table.table_id, pointerEvents: 'none' as const }
+    : {
+        'data-table-id': table.table_id,
+        onMouseEnter: () => onMouseEnter?.(table.table_id),
+        onMouseLeave,
+      };
   return (
-    <g
-      data-table-id={table.table_id}
-      transform={`translate(${position.x - width / 2}, ${position.y - height / 2})`}
-      opacity={isDimmed ? 0.45 : undefined}
-      className="transition-opacity duration-200"
-      style={{ cursor: 'move', userSelect: 'none', willChange: isDragged ? 'transform' : undefined }}
-      onMouseEnter={() => onMouseEnter(table.table_id)}
-      onMouseLeave={onMouseLeave}
-    >
+    <g {...card} style={{ cursor: 'move', userSelect: 'none' }}>
       <defs>
         <clipPath id={clipId}>
-          <rect width={width} height={height} rx={TABLE_CORNER_RADIUS} />
+          <rect x={left} y={top} width={width} height={height} rx={TABLE_CORNER_RADIUS} />
         </clipPath>
       </defs>
-      <rect y={3} width={width} height={height} rx={TABLE_CORNER_RADIUS} fill="black" fillOpacity={0.25} />
-      <rect width={width} height={height} rx={TABLE_CORNER_RADIUS} fill={theme.tableFill} />
-      <rect width={width} height={TABLE_HEADER_HEIGHT} fill={theme.tableHeaderFill} clipPath={clip} />
+      <rect
+        x={left}
+        y={top + 3}
+        width={width}
+        height={height}
+        rx={TABLE_CORNER_RADIUS}
+        fill="black"
+        fillOpacity={0.25}
+      />
+      <rect x={left} y={top} width={width} height={height} rx={TABLE_CORNER_RADIUS} fill={theme.tableFill} />
+      <rect
+        x={left}
+        y={top}
+        width={width}
+        height={TABLE_HEADER_HEIGHT}
+        fill={theme.tableHeaderFill}
+        clipPath={clip}
+      />
       {table.attributes.length > 0 ? (
         <line
-          x1={0}
-          y1={TABLE_HEADER_HEIGHT}
-          x2={width}
-          y2={TABLE_HEADER_HEIGHT}
+          x1={left}
+          y1={top + TABLE_HEADER_HEIGHT}
+          x2={left + width}
+          y2={top + TABLE_HEADER_HEIGHT}
           stroke={theme.tableStroke}
           strokeWidth={1}
         />
       ) : null}
-      <rect width={TABLE_COLOR_STRIP_WIDTH} height={height} fill={borderColor} clipPath={clip} />
+      <rect
+        x={left}
+        y={top}
+        width={TABLE_COLOR_STRIP_WIDTH}
+        height={height}
+        fill={borderColor}
+        clipPath={clip}
+      />
       <text
-        x={18}
-        y={28}
+        x={left + 18}
+        y={top + 28}
         fontFamily={DIAGRAM_FONT_SANS}
         fontSize={16}
         fontWeight="bold"
@@ -88,13 +117,13 @@ export const TableComponent = memo(function TableComponent({
         {table.name}
       </text>
       {table.attributes.map((row, index) => {
-        const top = TABLE_HEADER_HEIGHT + ATTRIBUTE_ROW_HEIGHT * index;
+        const rowTop = top + TABLE_HEADER_HEIGHT + ATTRIBUTE_ROW_HEIGHT * index;
         return (
           <g key={`${row.attribute_id}-${index}`}>
             {isHovered ? (
               <rect
-                x={9}
-                y={top + 2}
+                x={left + 9}
+                y={rowTop + 2}
                 width={width - 18}
                 height={28}
                 rx={6}
@@ -103,8 +132,8 @@ export const TableComponent = memo(function TableComponent({
               />
             ) : null}
             <text
-              x={18}
-              y={top + 21}
+              x={left + 18}
+              y={rowTop + 21}
               fontFamily={DIAGRAM_FONT_SANS}
               fontSize={13}
               fill={theme.attributeFieldText}
@@ -112,8 +141,8 @@ export const TableComponent = memo(function TableComponent({
               {row.field}
             </text>
             <text
-              x={width - 18}
-              y={top + 21}
+              x={left + width - 18}
+              y={rowTop + 21}
               textAnchor="end"
               fontFamily={DIAGRAM_FONT_MONO}
               fontSize={12}
@@ -126,6 +155,8 @@ export const TableComponent = memo(function TableComponent({
         );
       })}
       <rect
+        x={left}
+        y={top}
         width={width}
         height={height}
         rx={TABLE_CORNER_RADIUS}

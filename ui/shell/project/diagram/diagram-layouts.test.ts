@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import dagre from '@dagrejs/dagre';
 import { tableCardHeight } from './card-geometry';
-import { computeDiagramLayout, positionsCoverTables, resolveTablePositions } from './diagram-layouts';
+import {
+  computeDiagramLayout,
+  directedLayoutInput,
+  planPlacement,
+  positionsCoverTables,
+  resolveTablePositions,
+  runDirectedLayout,
+} from './diagram-layouts';
+import { rectOverlapArea, type Rect } from './relation-labels';
 import { relation, table } from './test-tables';
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,8 +33,16 @@ describe('computeDiagramLayout', () => {
     expect(tableCardHeight(tables[0])).toBe(402);
     expect(positions.below.y - positions.tall.y).toBe(380);
     expect(positions.short.y - positions.b.y).toBe(380);
-    // 402 high in a 380 cell: the bottom of one card runs into the top of the one below it.
-    expect(positions.tall.y + 201).toBeGreaterThan(positions.below.y - 201);
+    // The cards as placed: 402 high in a 380 cell, the bottom of one runs into the top of the
+    // one below it; the short cards of the other column stay apart.
+    const card = (index: number): Rect => {
+      const { x, y } = positions[tables[index].table_id];
+      const height = tableCardHeight(tables[index]);
+      return { x: x - 140, y: y - height / 2, width: 280, height };
+    };
+    expect(rectOverlapArea(card(0), card(2))).toBe(280 * (402 - 380));
+    expect(rectOverlapArea(card(1), card(3))).toBe(0);
+    expect(rectOverlapArea(card(0), card(1))).toBe(0);
   });
 
   it('places a circle of radius 1250 around (2500, 2500), clockwise from the right', () => {
@@ -64,6 +80,34 @@ describe('computeDiagramLayout', () => {
     expect(positions.a.y - 22).toBe(50);
   });
 
+  it('hands the engine every table with its card size and one edge per ordered pair of placed tables', () => {
+    const tables = [table('a'), table('b', 2), table('c')];
+    const relations = [
+      relation('r1', 'a', 'b'),
+      relation('r2', 'a', 'b'),
+      relation('r3', 'b', 'a'),
+      relation('r4', 'a', 'gone'),
+      relation('r5', 'c', 'c'),
+    ];
+    const input = directedLayoutInput(tables, relations, new Map([['c', 400]]));
+    expect(input).toEqual({
+      nodes: [
+        { id: 'a', width: 280, height: 44 },
+        { id: 'b', width: 280, height: 44 + 64 + 6 },
+        { id: 'c', width: 400, height: 44 },
+      ],
+      edges: [
+        ['a', 'b'],
+        ['b', 'a'],
+        ['c', 'c'],
+      ],
+    });
+    // The worker runs this same function on the same input.
+    expect(runDirectedLayout(input)).toEqual(
+      computeDiagramLayout('directed', tables, relations, new Map([['c', 400]])),
+    );
+  });
+
   it('gives no table a position when the engine fails', () => {
     vi.spyOn(dagre, 'layout').mockImplementation(() => {
       throw new Error('engine down');
@@ -71,6 +115,37 @@ describe('computeDiagramLayout', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(computeDiagramLayout('directed', [table('a')], [], new Map())).toEqual({});
     expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('planPlacement', () => {
+  const tables = [table('a')];
+  const saved = { a: { x: 1, y: 2 } };
+  it.each([
+    [
+      'covering saved positions on the first placement',
+      saved,
+      null,
+      'directed',
+      { source: 'saved', positions: saved },
+    ],
+    [
+      'covering saved positions when nothing was picked',
+      saved,
+      'grid',
+      'grid',
+      { source: 'saved', positions: saved },
+    ],
+    ['nothing saved', null, null, 'directed', { source: 'layout', kind: 'directed', report: false }],
+    [
+      'another layout picked',
+      saved,
+      'directed',
+      'circular',
+      { source: 'layout', kind: 'circular', report: true },
+    ],
+  ] as const)('plans %s', (_, stored, previous, current, plan) => {
+    expect(planPlacement(stored, tables, previous, current)).toEqual(plan);
   });
 });
 

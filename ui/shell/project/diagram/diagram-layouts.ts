@@ -28,29 +28,53 @@ export const DIRECTED_GRAPH_OPTIONS = {
   ranker: 'tight-tree',
 } as const;
 
-function directedLayout(
+/** What the directed layout hands the engine: each card's size and one edge per ordered pair. */
+export interface DirectedLayoutInput {
+  nodes: { id: string; width: number; height: number }[];
+  edges: [source: string, destination: string][];
+}
+
+export function directedLayoutInput(
   tables: readonly DiagramTable[],
   relations: readonly DiagramRelation[],
   widths: TableWidths,
-): Record<string, DiagramPoint> {
+): DirectedLayoutInput {
+  const nodes = tables.map((table) => ({
+    id: table.table_id,
+    width: widthOf(widths, table.table_id),
+    height: tableCardHeight(table),
+  }));
+  const ids = new Set(nodes.map((node) => node.id));
+  const seen = new Set<string>();
+  const edges: [string, string][] = [];
+  for (const relation of relations) {
+    const { source_table_id: source, destination_table_id: destination } = relation;
+    if (!ids.has(source) || !ids.has(destination)) continue;
+    // Several relations between one ordered pair give one edge.
+    const key = JSON.stringify([source, destination]);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    edges.push([source, destination]);
+  }
+  return { nodes, edges };
+}
+
+/**
+ * The engine's node centres for the graph; no positions at all when the engine fails. A pure
+ * function of its input, so the page can run it in a worker (`directed-layout.worker.ts`).
+ */
+export function runDirectedLayout(input: DirectedLayoutInput): Record<string, DiagramPoint> {
   try {
     const graph = new dagre.graphlib.Graph();
     graph.setGraph({ ...DIRECTED_GRAPH_OPTIONS });
     graph.setDefaultEdgeLabel(() => ({}));
-    for (const table of tables)
-      graph.setNode(table.table_id, {
-        width: widthOf(widths, table.table_id),
-        height: tableCardHeight(table),
-      });
-    // A plain graph keeps one edge per ordered pair, so repeated relations collapse by themselves.
-    for (const relation of relations)
-      if (graph.hasNode(relation.source_table_id) && graph.hasNode(relation.destination_table_id))
-        graph.setEdge(relation.source_table_id, relation.destination_table_id);
+    for (const node of input.nodes) graph.setNode(node.id, { width: node.width, height: node.height });
+    for (const [source, destination] of input.edges) graph.setEdge(source, destination);
     dagre.layout(graph);
     const positions: Record<string, DiagramPoint> = {};
-    for (const table of tables) {
-      const node = graph.node(table.table_id);
-      positions[table.table_id] = { x: node.x ?? 0, y: node.y ?? 0 };
+    for (const node of input.nodes) {
+      const placed = graph.node(node.id);
+      positions[node.id] = { x: placed.x ?? 0, y: placed.y ?? 0 };
     }
     return positions;
   } catch (error) {
@@ -102,7 +126,7 @@ export function computeDiagramLayout(
 ): Record<string, DiagramPoint> {
   if (kind === 'circular') return circularLayout(tables);
   if (kind === 'grid') return gridLayout(tables, widths);
-  return directedLayout(tables, relations, widths);
+  return runDirectedLayout(directedLayoutInput(tables, relations, widths));
 }
 
 /** Whether saved positions hold exactly the model's tables. */
@@ -118,6 +142,27 @@ export interface ResolvedPositions {
   report: boolean;
 }
 
+/** What a placement shows: the saved positions, or a fresh layout of one kind. */
+export type PlacementPlan =
+  | { source: 'saved'; positions: TablePositions }
+  | { source: 'layout'; kind: DiagramLayoutKind; report: boolean };
+
+/**
+ * Saved positions that cover the model are shown unless the user has just picked another
+ * layout; otherwise the current kind lays the tables out afresh, reported only after a pick.
+ */
+export function planPlacement(
+  saved: TablePositions | null,
+  tables: readonly DiagramTable[],
+  previousKind: DiagramLayoutKind | null,
+  currentKind: DiagramLayoutKind,
+): PlacementPlan {
+  const layoutChanged = previousKind !== null && previousKind !== currentKind;
+  if (!layoutChanged && saved && positionsCoverTables(saved, tables))
+    return { source: 'saved', positions: saved };
+  return { source: 'layout', kind: currentKind, report: layoutChanged };
+}
+
 export function resolveTablePositions(
   saved: TablePositions | null,
   tables: readonly DiagramTable[],
@@ -126,8 +171,7 @@ export function resolveTablePositions(
   previousKind: DiagramLayoutKind | null,
   currentKind: DiagramLayoutKind,
 ): ResolvedPositions {
-  const layoutChanged = previousKind !== null && previousKind !== currentKind;
-  if (!layoutChanged && saved && positionsCoverTables(saved, tables))
-    return { positions: saved, report: false };
-  return { positions: computeDiagramLayout(currentKind, tables, relations, widths), report: layoutChanged };
+  const plan = planPlacement(saved, tables, previousKind, currentKind);
+  if (plan.source === 'saved') return { positions: plan.positions, report: false };
+  return { positions: computeDiagramLayout(plan.kind, tables, relations, widths), report: plan.report };
 }

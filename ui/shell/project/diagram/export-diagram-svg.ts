@@ -1,7 +1,7 @@
 /** Saves the drawn diagram as a standalone SVG file: every card framed, the grid left out. */
 import type { DiagramBounds } from './card-geometry';
 import type { DiagramTheme } from './diagram-constants';
-import type { PictureLayerKind } from './PictureLayer';
+import { FADED_OPACITY, type PictureLayerKind } from './PictureLayer';
 import { diagramSvgFileName, diagramSvgFileText } from './svg-file';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -12,7 +12,8 @@ const EXPORT_MARGIN = 50;
 /**
  * The file's text: the picture as drawn, in canvas units, on the diagram background. On screen
  * the picture is a stack of SVG layers; the file holds one SVG with the arrowheads, then one
- * group of connectors, one of labels and one of cards, each in drawing order.
+ * group of connectors, one of labels and one of cards, each in drawing order, each followed by the
+ * hovered table's emphasised copies when a table is hovered.
  */
 export function diagramSvgText(
   picture: Element,
@@ -42,9 +43,16 @@ export function diagramSvgText(
   copy.append(drawing);
   for (const kind of ['paths', 'labels', 'cards'] satisfies PictureLayerKind[]) {
     const group = document.createElementNS(SVG_NS, 'g');
-    for (const layer of picture.querySelectorAll(`:scope > svg[data-picture-layer="${kind}"] > g`))
+    const fade = picture.querySelector(`:scope > [data-fade-group="${kind}"]`);
+    // A hovered table's fade is kept: the kind as one faded group, its copies over it at full.
+    if (fade?.hasAttribute('data-faded')) group.setAttribute('opacity', String(FADED_OPACITY[kind]));
+    for (const layer of fade?.querySelectorAll(`:scope > svg[data-picture-layer="${kind}"] > g`) ?? [])
       for (const child of layer.children) group.append(child.cloneNode(true));
     drawing.append(group);
+    const copies = document.createElementNS(SVG_NS, 'g');
+    for (const layer of picture.querySelectorAll(`:scope > svg[data-picture-emphasis="${kind}"] > g`))
+      for (const child of layer.children) copies.append(child.cloneNode(true));
+    if (copies.children.length > 0) drawing.append(copies);
   }
   for (const excluded of copy.querySelectorAll('[data-export-exclude]')) excluded.remove();
   copy.setAttributeNS(XMLNS_NS, 'xmlns', SVG_NS);

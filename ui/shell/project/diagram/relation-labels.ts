@@ -45,10 +45,15 @@ export interface ObstacleSet {
  * Obstacles bucketed on a coarse grid, so a box is compared only with its neighbours. Overlaps
  * are summed in insertion order, the same sum a plain scan of every obstacle gives.
  */
+const NONE: readonly number[] = [];
+
 export function createObstacleSet(initial: readonly Rect[] = [], bucketSize = 400): ObstacleSet {
   const rects: Rect[] = [];
   // Keyed by a number, not a text: label placement looks buckets up on every move of a drag.
   const buckets = new Map<number, number[]>();
+  // Which obstacles a query has counted already, by the query's number.
+  const seen: number[] = [];
+  let stamp = 0;
   const cells = (rect: Rect, visit: (key: number) => void) => {
     const x0 = Math.floor(rect.x / bucketSize);
     const x1 = Math.floor((rect.x + rect.width) / bucketSize);
@@ -66,12 +71,30 @@ export function createObstacleSet(initial: readonly Rect[] = [], bucketSize = 40
       });
     },
     overlap(rect) {
-      const found = new Set<number>();
+      const x0 = Math.floor(rect.x / bucketSize);
+      const y0 = Math.floor(rect.y / bucketSize);
+      // Most label boxes lie in one cell, whose obstacles are already in insertion order.
+      if (
+        x0 === Math.floor((rect.x + rect.width) / bucketSize) &&
+        y0 === Math.floor((rect.y + rect.height) / bucketSize)
+      ) {
+        let sum = 0;
+        for (const index of buckets.get(x0 * 0x100000 + y0) ?? NONE)
+          sum += rectOverlapArea(rect, rects[index]);
+        return sum;
+      }
+      stamp += 1;
+      const found: number[] = [];
       cells(rect, (key) => {
-        for (const index of buckets.get(key) ?? []) found.add(index);
+        for (const index of buckets.get(key) ?? NONE)
+          if (seen[index] !== stamp) {
+            seen[index] = stamp;
+            found.push(index);
+          }
       });
+      found.sort((a, b) => a - b);
       let sum = 0;
-      for (const index of [...found].sort((a, b) => a - b)) sum += rectOverlapArea(rect, rects[index]);
+      for (const index of found) sum += rectOverlapArea(rect, rects[index]);
       return sum;
     },
   };

@@ -55,32 +55,28 @@ export function markerColors(colors: TableColorMap, theme: Pick<DiagramTheme, 'c
   return distinct;
 }
 
-export function buildRelationPaths(
+/**
+ * The connectors and labels as drawn while no table is hovered: routes and label spots depend on
+ * the cards alone, so a hover never has to route again.
+ */
+export function buildPlainRelationDrawing(
   model: Pick<DiagramModel, 'tables' | 'relations'>,
   positions: TablePositions,
   widths: TableWidths,
   colors: TableColorMap,
-  hoveredTableId: string | null,
-  related: RelatedElements,
   theme: Pick<DiagramTheme, 'connectionLine'>,
   measure?: TextMeasurer,
 ): RelationDrawing {
   const routes = computeRelationRoutes(model, positions, widths, colors, theme.connectionLine);
-  const opacityOf = (relationId: string) =>
-    hoveredTableId !== null && !related.relatedRelationIds.has(relationId) ? 0.3 : 1;
-
-  const paths = routes.map((route): DrawnPath => {
-    const isRelated = related.relatedRelationIds.has(route.relation.relation_id);
-    return {
-      relationId: route.relation.relation_id,
-      pathData: route.pathData,
-      color: route.sourceColor,
-      markerId: arrowMarkerId(route.sourceColor),
-      related: isRelated,
-      strokeWidth: isRelated ? 4 : 2.5,
-      opacity: opacityOf(route.relation.relation_id),
-    };
-  });
+  const paths = routes.map((route): DrawnPath => ({
+    relationId: route.relation.relation_id,
+    pathData: route.pathData,
+    color: route.sourceColor,
+    markerId: arrowMarkerId(route.sourceColor),
+    related: false,
+    strokeWidth: PLAIN_STROKE_WIDTH,
+    opacity: 1,
+  }));
 
   const cardRects: Rect[] = [];
   for (const table of model.tables) {
@@ -103,7 +99,7 @@ export function buildRelationPaths(
     position: DiagramPoint,
     width: number,
     color: string,
-  ) => labels.push({ relationId, text, position, width, color, opacity: opacityOf(relationId) });
+  ) => labels.push({ relationId, text, position, width, color, opacity: 1 });
 
   // Self-loop labels keep their anchor whatever they cover; the others then avoid them.
   for (const route of routes) {
@@ -120,4 +116,94 @@ export function buildRelationPaths(
     drawLabel(route.relation.relation_id, route.relation.label, placed.position, width, route.sourceColor);
   }
   return { paths, labels };
+}
+
+const samePath = (p: DrawnPath, q: DrawnPath) =>
+  p.relationId === q.relationId &&
+  p.pathData === q.pathData &&
+  p.color === q.color &&
+  p.markerId === q.markerId &&
+  p.related === q.related &&
+  p.strokeWidth === q.strokeWidth &&
+  p.opacity === q.opacity;
+
+const sameLabel = (p: DrawnLabel, q: DrawnLabel) =>
+  p.relationId === q.relationId &&
+  p.text === q.text &&
+  p.position.x === q.position.x &&
+  p.position.y === q.position.y &&
+  p.width === q.width &&
+  p.color === q.color &&
+  p.opacity === q.opacity;
+
+function reuse<T extends { relationId: string }>(
+  previous: readonly T[],
+  next: T[],
+  same: (p: T, q: T) => boolean,
+): T[] {
+  const earlier = new Map(previous.map((item) => [item.relationId, item]));
+  return next.map((item) => {
+    const kept = earlier.get(item.relationId);
+    return kept && same(kept, item) ? kept : item;
+  });
+}
+
+/**
+ * The next drawing with every connector and label that looks as before replaced by the earlier
+ * object: a drag changes a few of a thousand, and keeping the rest lets the views skip them at a
+ * glance and leaves the fresh copies to die young instead of filling the old heap.
+ */
+export function reuseUnchanged(previous: RelationDrawing | null, next: RelationDrawing): RelationDrawing {
+  if (!previous) return next;
+  return {
+    paths: reuse(previous.paths, next.paths, samePath),
+    labels: reuse(previous.labels, next.labels, sameLabel),
+  };
+}
+
+const PLAIN_STROKE_WIDTH = 2.5;
+const RELATED_STROKE_WIDTH = 4;
+const DIMMED_OPACITY = 0.3;
+
+/** A connector of the hovered table's: thicker and lit. */
+export function emphasisedPath(path: DrawnPath): DrawnPath {
+  return { ...path, related: true, strokeWidth: RELATED_STROKE_WIDTH, opacity: 1 };
+}
+
+/**
+ * The hover's emphasis on a plain drawing: the hovered table's connectors thick and lit, every
+ * other connector and label dimmed.
+ */
+export function emphasiseRelationDrawing(
+  drawing: RelationDrawing,
+  hoveredTableId: string | null,
+  related: RelatedElements,
+): RelationDrawing {
+  if (hoveredTableId === null) return drawing;
+  const isRelated = (relationId: string) => related.relatedRelationIds.has(relationId);
+  return {
+    paths: drawing.paths.map((path) =>
+      isRelated(path.relationId) ? emphasisedPath(path) : { ...path, opacity: DIMMED_OPACITY },
+    ),
+    labels: drawing.labels.map((label) =>
+      isRelated(label.relationId) ? label : { ...label, opacity: DIMMED_OPACITY },
+    ),
+  };
+}
+
+export function buildRelationPaths(
+  model: Pick<DiagramModel, 'tables' | 'relations'>,
+  positions: TablePositions,
+  widths: TableWidths,
+  colors: TableColorMap,
+  hoveredTableId: string | null,
+  related: RelatedElements,
+  theme: Pick<DiagramTheme, 'connectionLine'>,
+  measure?: TextMeasurer,
+): RelationDrawing {
+  return emphasiseRelationDrawing(
+    buildPlainRelationDrawing(model, positions, widths, colors, theme, measure),
+    hoveredTableId,
+    related,
+  );
 }

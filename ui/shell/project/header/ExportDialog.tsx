@@ -122,9 +122,10 @@ export function ExportDialog({ projectId, projectInput }: ExportDialogProps) {
 
   return (
     <>
-      <Button variant="outline" size="sm" onClick={() => changeOpen(true)}>
+      {/* Below 1,024 px the button shows its icon alone, so the tab row fits an 800 px window. */}
+      <Button variant="outline" size="sm" title="Export Codebase" onClick={() => changeOpen(true)}>
         <FolderDown className="size-3.5" />
-        Export Codebase
+        <span className="sr-only lg:not-sr-only">Export Codebase</span>
       </Button>
       <Dialog open={open} onOpenChange={changeOpen}>
         <DialogContent>

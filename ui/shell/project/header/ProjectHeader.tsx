@@ -31,13 +31,14 @@ export function ProjectHeader(props: ProjectHeaderProps) {
       transition={{ duration: 0.4, ease: 'easeOut', delay: 0.05 }}
       className="flex items-center justify-between gap-4 px-4 pt-4"
     >
-      <div className="flex min-w-0 items-center gap-1">
+      <div className="flex min-w-0 flex-1 items-center gap-1">
         <h1 className="truncate text-lg font-semibold" title={props.title}>
           {props.title}
         </h1>
         <RenameProjectDialog currentName={props.title} onRename={props.onRename} />
       </div>
-      <div className="flex shrink-0 items-center gap-2">
+      {/* In a narrow window the controls wrap onto a second line rather than run out of it. */}
+      <div className="flex max-w-[75%] flex-wrap items-center justify-end gap-2">
         {props.generating ? (
           <span className="flex items-center gap-1.5 text-xs text-muted-foreground">
             <span className="size-2 animate-pulse rounded-full bg-primary" />
