@@ -176,6 +176,8 @@ try {
   const viewBefore = await viewTransform(page);
   const panPress = await measured(() => page.mouse.down());
   const pan = await moves(spots.pan);
+  // The frames of the last moves are drawn before the release is measured.
+  await nextFrames(page);
   const panRelease = await measured(() => page.mouse.up());
   if ((await viewTransform(page)).x === viewBefore.x) throw new Error('The pan did not move the view.');
   // The pan has moved the cards; the spots are found again.
@@ -192,6 +194,7 @@ try {
   const hover = await measured(() => page.mouse.move(spots.drag.x, spots.drag.y));
   const press = await measured(() => page.mouse.down());
   const drag = await moves(spots.drag);
+  await nextFrames(page);
   const release = await measured(() => page.mouse.up());
   const leave = await measured(async () => {
     await page.mouse.move(spots.pan.x, spots.pan.y);

@@ -1,8 +1,8 @@
 /**
- * The project page and its diagram in a small window (800 × 600, the headless default) and a
- * desktop one (1,440 × 900): every control of the header, the tab row and the diagram's overlay
- * is on screen, is what the pointer meets at its centre, and answers a click; at the desktop size
- * no two controls overlap. Screenshots of the small window in both themes.
+ * The project page and its diagram in a small window (800 × 600, the headless default) and in
+ * desktop ones (1,280 × 800 and 1,440 × 900): every control of the header, the tab row and the
+ * diagram's overlay is on screen, is what the pointer meets at its centre, answers a click, and
+ * overlaps no other. Screenshots of the small window in both themes.
  */
 import { readdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
@@ -220,8 +220,11 @@ describe('small and desktop windows', () => {
     await clickDiagramControls(session, false);
   });
 
-  it('keeps every control apart at 1,440 × 900, and shows the minimap', async () => {
-    const session = await openDiagram(twelveTableProject('Corner Shop'), { width: 1440, height: 900 });
+  it.each([
+    [1280, 800],
+    [1440, 900],
+  ])('keeps every control apart at %i × %i, and shows the minimap', async (width, height) => {
+    const session = await openDiagram(twelveTableProject('Corner Shop'), { width, height });
     sessions.push(session);
     const { page } = session.app;
     const tabs = await tabRowControls(page);

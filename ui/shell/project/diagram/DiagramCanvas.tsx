@@ -74,8 +74,8 @@ interface DragState {
  * How far the view pans by scrolling. A pan scrolls the box that holds the picture instead of
  * moving the picture: the compositor scrolls a box without the page, while any other change,
  * even a composited transform, had the page lay its 1,000-odd paint steps out into layers again
- * on each frame. The picture sits this far into a box twice as large, so pans in any direction
- * have room; other view changes (zoom, fit) move the picture itself, with their glide.
+ * on each frame. The picture sits this far into a box three times as large, so pans in any
+ * direction have room; other view changes (zoom, fit) move the picture itself, with their glide.
  */
 export const PAN_ROOM = 1_000_000;
 
@@ -87,7 +87,7 @@ export const minimapFits = (viewport: ViewportSize) => viewport.width >= 600 && 
 
 const BACKING_STEP = 2000;
 
-/** The bounds widened to whole steps of 2,000 canvas units (the same object while they fit). */
+/** The bounds widened to whole steps of 2,000 canvas units, so small moves leave them alone. */
 function steppedBounds(bounds: DiagramBounds | null): DiagramBounds | null {
   if (!bounds) return null;
   const minX = Math.floor(bounds.minX / BACKING_STEP) * BACKING_STEP;

@@ -47,10 +47,11 @@ const BACKING_MARGIN = 500;
  * of its own, so its opacity transition runs without the page: fading ~1,200 shapes one by one
  * repainted the whole picture on each of the fade's frames.
  *
- * Its first shape is a backing over the whole picture, in the canvas colour at 1 % (nothing to
- * see): Chromium keeps far-apart shapes of a compositor layer's content in layers of their own
- * rather than one mostly empty one, which made 200 layers of the cards and cost every frame of a
- * drag 10 ms to sort out; over a backing that spans them they share one layer.
+ * Its first shape is a backing over the whole picture in the canvas colour at the faintest alpha
+ * there is (1/255, nothing to see): Chromium keeps far-apart shapes of a compositor layer's
+ * content in layers of their own rather than one mostly empty one, which made 200 layers of the
+ * cards and cost every frame of a drag 10 ms to sort out; over a backing that spans them they
+ * share one layer.
  */
 export function FadeGroup({
   kind,
@@ -85,7 +86,7 @@ export function FadeGroup({
             width={extent.width + 2 * BACKING_MARGIN}
             height={extent.height + 2 * BACKING_MARGIN}
             fill={backingColor}
-            fillOpacity={0.01}
+            fillOpacity={0.004}
           />
         </svg>
       ) : null}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DIAGRAM_THEME } from './diagram-constants';
 import { assignTableColors, findRelatedElements } from './diagram-model';
-import { arrowMarkerId, buildRelationPaths, markerColors } from './relation-paths';
+import { arrowMarkerId, buildRelationPaths, markerColors, reuseUnchanged } from './relation-paths';
 import { relation, table } from './test-tables';
 
 const tables = [table('a'), table('b'), table('c')];
@@ -75,6 +75,34 @@ describe('buildRelationPaths', () => {
     );
     expect(crowded.labels[0]).toMatchObject({ relationId: 'dd', position: { x: 515, y: -44 / 3 } });
     expect(crowded.labels[1].position.x).not.toBe(490);
+  });
+});
+
+describe('reuseUnchanged', () => {
+  it('keeps the earlier object of every connector and label that looks the same, wherever it now stands', () => {
+    const before = draw(null);
+    const moved = buildRelationPaths(
+      { tables, relations: [...relations].reverse() },
+      { ...positions, c: { x: 0, y: 1400 } },
+      new Map(),
+      colors,
+      null,
+      findRelatedElements(null, relations),
+      DIAGRAM_THEME,
+      measure,
+    );
+    const kept = reuseUnchanged(before, moved);
+    expect(kept).toEqual(moved);
+    const earlier = (id: string) => before.paths.find((path) => path.relationId === id);
+    const now = (id: string) => kept.paths.find((path) => path.relationId === id);
+    // a → b did not move; b → c and the loop of c did.
+    expect(now('ab')).toBe(earlier('ab'));
+    expect(now('bc')).not.toBe(earlier('bc'));
+    expect(now('cc')).not.toBe(earlier('cc'));
+    expect(kept.labels.find((label) => label.relationId === 'ab')).toBe(
+      before.labels.find((label) => label.relationId === 'ab'),
+    );
+    expect(reuseUnchanged(null, moved)).toBe(moved);
   });
 });
 

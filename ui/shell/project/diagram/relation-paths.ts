@@ -141,9 +141,14 @@ function reuse<T extends { relationId: string }>(
   next: T[],
   same: (p: T, q: T) => boolean,
 ): T[] {
-  const earlier = new Map(previous.map((item) => [item.relationId, item]));
-  return next.map((item) => {
-    const kept = earlier.get(item.relationId);
+  // The lists keep the model's order, so the earlier item is usually at the same index.
+  let earlier: Map<string, T> | null = null;
+  return next.map((item, index) => {
+    let kept: T | undefined = previous[index];
+    if (kept?.relationId !== item.relationId) {
+      earlier ??= new Map(previous.map((old) => [old.relationId, old]));
+      kept = earlier.get(item.relationId);
+    }
     return kept && same(kept, item) ? kept : item;
   });
 }
