@@ -72,25 +72,31 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * One psql script for the whole read, so that reading a table costs one round trip. The
  * membership test decides whether the table is named to the server at all (the same facts as the
  * table list, from the catalogue, which answers faster than information_schema). The select list
- * is built by the server from the catalogue, each name quoted by the server's own `%I`; it casts
- * primary-key columns of types bigint and numeric to text, because as JSON numbers they would lose
- * digits on the page and then miss their row when it is edited. The row is named
- * `vantorel_row.*` because a bare alias would mean a column of the same name.
+ * and the order are built by the server from the catalogue, each name quoted by the server's own
+ * `%I`. The select list casts primary-key columns of types bigint and numeric to text, because as
+ * JSON numbers they would lose digits on the page and then miss their row when it is edited. A
+ * table with a primary key is read in key order, so that a saved row comes back where it was;
+ * the order names the table's own columns (`vantorel_t.`), never the text copies of the list.
+ * The row is named `vantorel_row.*` because a bare alias would mean a column of the same name.
  */
 export function readRowsScript(table: string): string {
   const literal = sqlStringLiteral(table);
   const regclass = regclassLiteral(table);
   const from = qualified(table);
   const columns = `FROM pg_catalog.pg_attribute a WHERE a.attrelid = ${regclass} AND a.attnum > 0 AND NOT a.attisdropped`;
+  const keyColumns = `FROM pg_catalog.pg_index i JOIN pg_catalog.pg_attribute a ON a.attrelid = i.indrelid AND a.attnum = ANY(i.indkey) WHERE i.indrelid = ${regclass} AND i.indisprimary`;
+  const keyOrder = 'array_position(i.indkey, a.attnum)';
   return [
     `SELECT EXISTS (SELECT 1 FROM pg_catalog.pg_class c JOIN pg_catalog.pg_namespace s ON s.oid = c.relnamespace WHERE s.nspname = 'public' AND c.relkind IN ('r', 'p') AND c.relname <> '_prisma_migrations' AND c.relname = ${literal}) AS vantorel_listed \\gset`,
     '\\if :vantorel_listed',
     `SELECT coalesce(string_agg(CASE WHEN a.attnum = ANY(i.indkey) AND a.atttypid IN ('int8'::regtype, 'numeric'::regtype) THEN format('%I::text AS %I', a.attname, a.attname) ELSE format('%I', a.attname) END, ', ' ORDER BY a.attnum), '') AS vantorel_select FROM pg_catalog.pg_attribute a LEFT JOIN pg_catalog.pg_index i ON i.indrelid = a.attrelid AND i.indisprimary WHERE a.attrelid = ${regclass} AND a.attnum > 0 AND NOT a.attisdropped \\gset`,
+    `SELECT coalesce('ORDER BY ' || string_agg(format('vantorel_t.%I', a.attname), ', ' ORDER BY ${keyOrder}), '') AS vantorel_order ${keyColumns} \\gset`,
     `SELECT json_build_object(
   'columns', (SELECT coalesce(json_agg(a.attname::text ORDER BY a.attnum), '[]'::json) ${columns}),
+  'primaryKey', (SELECT coalesce(json_agg(a.attname::text ORDER BY ${keyOrder}), '[]'::json) ${keyColumns}),
   'totalRows', (SELECT count(*) FROM ${from}),
   'rows', (SELECT coalesce(json_agg(vantorel_row.*), '[]'::json)
-    FROM (SELECT :vantorel_select FROM ${from} LIMIT ${TABLE_ROW_LIMIT}) vantorel_row));`,
+    FROM (SELECT :vantorel_select FROM ${from} vantorel_t :vantorel_order LIMIT ${TABLE_ROW_LIMIT}) vantorel_row));`,
     '\\else',
     `SELECT ${sqlStringLiteral(NOT_LISTED)};`,
     '\\endif',
@@ -100,6 +106,7 @@ export function readRowsScript(table: string): string {
 
 interface RowsPayload {
   columns: string[];
+  primaryKey: string[];
   totalRows: number;
   rows: Record<string, JsonValue>[];
 }
@@ -109,6 +116,7 @@ function parseRowsPayload(output: string): RowsPayload {
   const total = Number(parsed.totalRows);
   return {
     columns: Array.isArray(parsed.columns) ? parsed.columns : [],
+    primaryKey: Array.isArray(parsed.primaryKey) ? parsed.primaryKey : [],
     totalRows: Number.isInteger(total) ? total : 0,
     rows: Array.isArray(parsed.rows) ? parsed.rows : [],
   };
@@ -164,6 +172,7 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
     return {
       status: 'ok',
       columns: payload.columns,
+      primaryKey: payload.primaryKey,
       rows: payload.rows,
       totalRows: payload.totalRows,
       truncated: payload.totalRows > payload.rows.length,
@@ -231,9 +240,10 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
       if (statements.length === 0) return { status: 'ok', updated: 0 };
 
       // A row that no longer matches would update nothing and still look saved: each statement
-      // must find its row, or the block raises and the transaction ends without a commit. Inside
-      // the block a column named like one of its variables ("found") would be ambiguous; names in
-      // the statements always mean the table's columns.
+      // must find its row, or the block raises and the script's transaction ends without a
+      // commit. Inside the block a column named like one of its variables ("found") would be
+      // ambiguous; names in the statements always mean the table's columns. The script goes to
+      // psql on standard input, so a cell of any length the bridge accepts can be written.
       const body = [
         '#variable_conflict use_column',
         'BEGIN',
@@ -244,7 +254,7 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
         'END',
       ].join('\n');
       try {
-        await postgres.runPsqlScript(name, `BEGIN;\nDO ${sqlLiteral(body)};\nCOMMIT;`);
+        await postgres.runPsqlScript(name, `DO ${sqlLiteral(body)};`);
       } catch (error) {
         if (messageOf(error).includes(ROW_GONE))
           return failedUpdate('error', DATABASE_MESSAGES.rowGone(table));
