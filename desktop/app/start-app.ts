@@ -10,6 +10,7 @@ import type { DesktopShell, FolderDialogOptions, MainWindow } from '../platform/
 import { createExternalOpener } from '../platform/external-opener';
 import { createFolderDialog } from '../platform/folder-dialog';
 import { acquireInstanceLock, type InstanceLock } from '../platform/instance-lock';
+import { createLongReplies } from '../platform/long-replies';
 import { pagePortFromEnv, startPageServer, type PageServer } from '../platform/page-server';
 import { resolveUserDataDir } from '../platform/user-data-dir';
 import { openAllowedExternalUrl } from './external-urls';
@@ -105,7 +106,9 @@ export async function startApp(options: StartOptions): Promise<void> {
   lock = locked.lock;
 
   try {
-    server = await startPageServer({ root: pageRoot, port: pagePortFromEnv(env) });
+    // Long bridge replies go to the page over its own server, handed out once per token.
+    const longReplies = createLongReplies();
+    server = await startPageServer({ root: pageRoot, port: pagePortFromEnv(env), longReplies });
     const headless = env.VANTOREL_HEADLESS === '1';
     shell = await launchChromiumShell({
       executablePath,
@@ -116,6 +119,7 @@ export async function startApp(options: StartOptions): Promise<void> {
       headless,
       pageOrigin: server.origin,
       bridgeScript: readFileSync(bridgeScriptFile, 'utf8'),
+      longReplies,
       openDevTools: !IS_PACKAGED && !headless,
       sandbox: process.getuid?.() !== 0,
       openExternal: seams.openExternal ?? createExternalOpener({ processes }),

@@ -32,8 +32,24 @@ export type PageMessage =
 
 export type MainMessage =
   | { kind: 'reply'; id: number; ok: true; value?: unknown }
+  /** A request's value as JSON text: written once on the main side, parsed once by the page. */
+  | { kind: 'reply'; id: number; ok: true; json: string }
   | { kind: 'reply'; id: number; ok: false; message: string }
   | { kind: 'push'; channel: string; payload: unknown };
+
+/**
+ * What reaches the page's receiver: a main message, or the one-time token of a long reply that
+ * waits on the page's own server. Pushed through the DevTools session, half a megabyte of JSON
+ * keeps the page busy for tens of milliseconds; read over the loopback connection it takes a few.
+ */
+export type DeliveredMessage = MainMessage | { kind: 'reply'; id: number; ok: true; longReply: string };
+
+/** JSON replies of at least this many characters wait on the page server for the page to read. */
+export const LONG_REPLY_CHARS = 64 * 1024;
+/** Where the page reads a long reply on its own origin (POST, so that the browser names the origin). */
+export const LONG_REPLY_PATH = '/__vantorel/long-reply';
+/** The request header that carries a long reply's one-time token. */
+export const LONG_REPLY_TOKEN_HEADER = 'x-vantorel-reply';
 
 /*
  * The live preview's embedded view. Its messages travel on the same binding but outside the

@@ -39,6 +39,11 @@ export interface TableBrowserDeps {
 export interface TableBrowser {
   listProjectTables(projectId: string): Promise<DatabaseTablesResult>;
   readTableRows(projectId: string, table: string): Promise<DatabaseRowsResult>;
+  /**
+   * The same result as JSON text: the rows as the server wrote them, which the page parses once,
+   * with no copy made in between.
+   */
+  readTableRowsJson(projectId: string, table: string): Promise<string>;
   updateTableRows(projectId: string, table: string, changes: RowChange[]): Promise<DatabaseUpdateResult>;
   primaryKeyColumns(databaseName: string, quotedTable: string): Promise<string[]>;
 }
@@ -59,6 +64,9 @@ const qualified = (table: string) => `${quoteIdentifier('public')}.${quoteIdenti
 function failedRows(status: TableQueryStatus, reason: string): DatabaseRowsResult {
   return { status, columns: [], rows: [], totalRows: 0, truncated: false, reason };
 }
+
+const failedRowsJson = (status: TableQueryStatus, reason: string) =>
+  JSON.stringify(failedRows(status, reason));
 
 function failedUpdate(status: TableQueryStatus, reason: string): DatabaseUpdateResult {
   return { status, updated: 0, reason };
@@ -92,11 +100,14 @@ export function readRowsScript(table: string): string {
     `SELECT coalesce(string_agg(CASE WHEN a.attnum = ANY(i.indkey) AND a.atttypid IN ('int8'::regtype, 'numeric'::regtype) THEN format('%I::text AS %I', a.attname, a.attname) ELSE format('%I', a.attname) END, ', ' ORDER BY a.attnum), '') AS vantorel_select FROM pg_catalog.pg_attribute a LEFT JOIN pg_catalog.pg_index i ON i.indrelid = a.attrelid AND i.indisprimary WHERE a.attrelid = ${regclass} AND a.attnum > 0 AND NOT a.attisdropped \\gset`,
     `SELECT coalesce('ORDER BY ' || string_agg(format('vantorel_t.%I', a.attname), ', ' ORDER BY ${keyOrder}), '') AS vantorel_order ${keyColumns} \\gset`,
     `SELECT json_build_object(
+  'status', 'ok',
   'columns', (SELECT coalesce(json_agg(a.attname::text ORDER BY a.attnum), '[]'::json) ${columns}),
   'primaryKey', (SELECT coalesce(json_agg(a.attname::text ORDER BY ${keyOrder}), '[]'::json) ${keyColumns}),
-  'totalRows', (SELECT count(*) FROM ${from}),
   'rows', (SELECT coalesce(json_agg(vantorel_row.*), '[]'::json)
-    FROM (SELECT :vantorel_select FROM ${from} vantorel_t :vantorel_order LIMIT ${TABLE_ROW_LIMIT}) vantorel_row));`,
+    FROM (SELECT :vantorel_select FROM ${from} vantorel_t :vantorel_order LIMIT ${TABLE_ROW_LIMIT}) vantorel_row),
+  'totalRows', vantorel_count.n,
+  'truncated', vantorel_count.n > ${TABLE_ROW_LIMIT})
+FROM (SELECT count(*) AS n FROM ${from}) vantorel_count;`,
     '\\else',
     `SELECT ${sqlStringLiteral(NOT_LISTED)};`,
     '\\endif',
@@ -104,21 +115,28 @@ export function readRowsScript(table: string): string {
   ].join('\n');
 }
 
-interface RowsPayload {
-  columns: string[];
-  primaryKey: string[];
-  totalRows: number;
-  rows: Record<string, JsonValue>[];
-}
+/** The server's answer is the whole result, written by its JSON functions, and starts so. */
+const ROWS_ANSWER_START = '{"status" : "ok", ';
 
-function parseRowsPayload(output: string): RowsPayload {
-  const parsed = JSON.parse(output) as Partial<RowsPayload>;
+/** A rows result read back from its JSON text, defensively: it crossed a process boundary. */
+export function parseRowsResult(json: string): DatabaseRowsResult {
+  let parsed: Partial<DatabaseRowsResult>;
+  try {
+    parsed = JSON.parse(json) as Partial<DatabaseRowsResult>;
+  } catch (error) {
+    return failedRows('error', `The rows could not be read: ${messageOf(error)}`);
+  }
+  if (parsed.status !== 'ok') return parsed as DatabaseRowsResult;
   const total = Number(parsed.totalRows);
+  const rows = Array.isArray(parsed.rows) ? parsed.rows : [];
+  const totalRows = Number.isInteger(total) ? total : 0;
   return {
+    status: 'ok',
     columns: Array.isArray(parsed.columns) ? parsed.columns : [],
     primaryKey: Array.isArray(parsed.primaryKey) ? parsed.primaryKey : [],
-    totalRows: Number.isInteger(total) ? total : 0,
-    rows: Array.isArray(parsed.rows) ? parsed.rows : [],
+    rows,
+    totalRows,
+    truncated: totalRows > rows.length,
   };
 }
 
@@ -146,11 +164,11 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
     return tablesIn(projectId, appFolder);
   }
 
-  async function readTableRows(projectId: string, table: string): Promise<DatabaseRowsResult> {
+  async function readTableRowsJson(projectId: string, table: string): Promise<string> {
     const appFolder = deps.findAppFolder(projectId);
-    if (!appFolder) return failedRows('error', DATABASE_MESSAGES.noGeneratedFiles);
+    if (!appFolder) return failedRowsJson('error', DATABASE_MESSAGES.noGeneratedFiles);
     if (typeof table !== 'string' || table.includes('\0'))
-      return failedRows('error', DATABASE_MESSAGES.tableNotFound(String(table)));
+      return failedRowsJson('error', DATABASE_MESSAGES.tableNotFound(String(table)));
     const name = deps.projectDatabaseName(projectId, appFolder);
     let output: string;
     try {
@@ -158,25 +176,19 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
     } catch (error) {
       // The one-call read failed: the checks in their own order tell why.
       const tables = await tablesIn(projectId, appFolder);
-      if (tables.status !== 'ok') return failedRows(tables.status, tables.reason ?? '');
-      if (!tables.tables.includes(table)) return failedRows('error', DATABASE_MESSAGES.tableNotFound(table));
-      return failedRows('error', messageOf(error));
+      if (tables.status !== 'ok') return failedRowsJson(tables.status, tables.reason ?? '');
+      if (!tables.tables.includes(table))
+        return failedRowsJson('error', DATABASE_MESSAGES.tableNotFound(table));
+      return failedRowsJson('error', messageOf(error));
     }
-    if (output === NOT_LISTED) return failedRows('error', DATABASE_MESSAGES.tableNotFound(table));
-    let payload: RowsPayload;
-    try {
-      payload = parseRowsPayload(output);
-    } catch (error) {
-      return failedRows('error', `The rows of table "${table}" could not be read: ${messageOf(error)}`);
-    }
-    return {
-      status: 'ok',
-      columns: payload.columns,
-      primaryKey: payload.primaryKey,
-      rows: payload.rows,
-      totalRows: payload.totalRows,
-      truncated: payload.totalRows > payload.rows.length,
-    };
+    if (output === NOT_LISTED) return failedRowsJson('error', DATABASE_MESSAGES.tableNotFound(table));
+    if (!output.startsWith(ROWS_ANSWER_START) || !output.endsWith('}'))
+      return failedRowsJson('error', `The rows of table "${table}" could not be read.`);
+    return output;
+  }
+
+  async function readTableRows(projectId: string, table: string): Promise<DatabaseRowsResult> {
+    return parseRowsResult(await readTableRowsJson(projectId, table));
   }
 
   async function primaryKeyColumns(databaseName: string, quotedTable: string): Promise<string[]> {
@@ -266,5 +278,5 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
     }
   }
 
-  return { listProjectTables, readTableRows, updateTableRows, primaryKeyColumns };
+  return { listProjectTables, readTableRows, readTableRowsJson, updateTableRows, primaryKeyColumns };
 }

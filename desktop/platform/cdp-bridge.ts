@@ -1,5 +1,12 @@
-import { BRIDGE_BINDING, BRIDGE_RECEIVER, type MainMessage } from '../bridge/wire';
+import {
+  BRIDGE_BINDING,
+  BRIDGE_RECEIVER,
+  LONG_REPLY_CHARS,
+  type DeliveredMessage,
+  type MainMessage,
+} from '../bridge/wire';
 import { parseBridgeCall, type BridgeCall } from './bridge-call';
+import type { LongReplies } from './long-replies';
 
 /** The part of a DevTools session the bridge uses (Playwright's `CDPSession` fits). */
 export interface DevToolsSession {
@@ -29,6 +36,8 @@ export interface AttachBridgeOptions {
   /** Script run in every new document before the page's own (the bridge script and its settings). */
   script: string;
   onCall(call: BridgeCall, contextId: number): void;
+  /** Where long replies wait for the page to read them from its server; without it all go here. */
+  longReplies?: LongReplies;
   log(message: string): void;
 }
 
@@ -111,14 +120,22 @@ export async function attachBridge(options: AttachBridgeOptions): Promise<Bridge
     isCurrent,
     deliver(contextId, message) {
       if (!isCurrent(contextId)) return;
+      // Only the token of a long reply travels here, and only to the main frame's page.
+      let delivered: DeliveredMessage = message;
+      let token: string | undefined;
+      if (options.longReplies && 'json' in message && message.json.length >= LONG_REPLY_CHARS) {
+        token = options.longReplies.put(message.json);
+        delivered = { kind: 'reply', id: message.id, ok: true, longReply: token };
+      }
       session
         .send('Runtime.callFunctionOn', {
           functionDeclaration: RECEIVE,
           executionContextId: contextId,
-          arguments: [{ value: message }],
+          arguments: [{ value: delivered }],
           returnByValue: true,
         })
         .catch((error: unknown) => {
+          if (token !== undefined) options.longReplies?.take(token);
           // The page navigated or closed between the check and the call: the message has no reader.
           if (isCurrent(contextId)) log(`A bridge message was not delivered: ${String(error)}`);
         });

@@ -10,6 +10,7 @@ import type {
   MainWindowOptions,
 } from './desktop-shell';
 import { saveDownload } from './download-saver';
+import type { LongReplies } from './long-replies';
 import { routeMainWindowBridge } from './main-window-bridge';
 import { wrapperPage } from './wrapper-page';
 
@@ -32,6 +33,8 @@ export interface ChromiumShellOptions {
   pageOrigin: string;
   /** Source of the bridge script run before the page. */
   bridgeScript: string;
+  /** Where long bridge replies wait for the page (the page server reads them out). */
+  longReplies?: LongReplies;
   openDevTools: boolean;
   /** The browser sandbox stays on unless the process runs as root, where Chromium refuses it. */
   sandbox: boolean;
@@ -187,6 +190,7 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
         origin: options.pageOrigin,
         platform: options.platform,
         bridgeScript: options.bridgeScript,
+        longReplies: options.longReplies,
         log,
         onHubCall(call, contextId) {
           if (mainWindow) windowOptions.onBridgeCall(call, contextId, mainWindow);

@@ -11,9 +11,11 @@ import {
   BRIDGE_BINDING,
   BRIDGE_CONFIG,
   BRIDGE_RECEIVER,
+  LONG_REPLY_PATH,
+  LONG_REPLY_TOKEN_HEADER,
   RELAYED_WINDOW_EVENTS,
   type BridgeConfig,
-  type MainMessage,
+  type DeliveredMessage,
   type PageMessage,
   type RelayedWindowEvent,
 } from '../wire';
@@ -30,10 +32,24 @@ type BridgeGlobal = typeof globalThis & Record<string, unknown>;
 
   const send = binding as (payload: string) => void;
   const post = (message: PageMessage) => send(JSON.stringify(message));
-  const { transport, receive, ask } = createPageTransport(post);
+  // Taken now, before the page's own scripts could replace it.
+  const pageFetch = window.fetch.bind(window);
+  const readLongReply = async (token: string) => {
+    const response = await pageFetch(LONG_REPLY_PATH, {
+      method: 'POST',
+      headers: { [LONG_REPLY_TOKEN_HEADER]: token },
+      mode: 'same-origin',
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'error',
+    });
+    if (!response.ok) throw new Error(`The page server answered ${response.status}.`);
+    return response.text();
+  };
+  const { transport, receive, ask } = createPageTransport(post, readLongReply);
 
   Object.defineProperty(window, BRIDGE_RECEIVER, {
-    value: (message: MainMessage) => receive(message),
+    value: (message: DeliveredMessage) => receive(message),
     enumerable: false,
   });
   Object.defineProperty(window, 'vantorel', {

@@ -74,3 +74,23 @@ export function visibleRowRange(
   const end = clamp((Math.ceil((last + 1) / chunk) + 1) * chunk, start, rowCount);
   return { start, end };
 }
+
+/**
+ * The columns to draw for a horizontal scroll position: those in view and `spare` more on each
+ * side. `offsets` holds each column's left edge and, last, the table's width.
+ */
+export function visibleColumnRange(
+  scrollLeft: number,
+  viewportWidth: number,
+  offsets: readonly number[],
+  spare: number,
+): { start: number; end: number } {
+  const count = offsets.length - 1;
+  const left = Math.max(0, scrollLeft);
+  const right = left + Math.max(0, viewportWidth);
+  let first = 0;
+  while (first < count && offsets[first + 1]! <= left) first += 1;
+  let last = first;
+  while (last < count && offsets[last]! < right) last += 1;
+  return { start: clamp(first - spare, 0, count), end: clamp(last + spare, 0, count) };
+}
