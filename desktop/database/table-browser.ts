@@ -12,7 +12,6 @@ import type {
   DatabaseRowsResult,
   DatabaseTablesResult,
   DatabaseUpdateResult,
-  JsonValue,
   RowChange,
   TableQueryStatus,
 } from '../bridge/types';
