@@ -10,7 +10,7 @@ import type { DesktopShell, FolderDialogOptions, MainWindow } from '../platform/
 import { createExternalOpener } from '../platform/external-opener';
 import { createFolderDialog } from '../platform/folder-dialog';
 import { acquireInstanceLock, type InstanceLock } from '../platform/instance-lock';
-import { createLongReplies } from '../platform/long-replies';
+import { createLongReplyStreams } from '../platform/long-replies';
 import { pagePortFromEnv, startPageServer, type PageServer } from '../platform/page-server';
 import { resolveUserDataDir } from '../platform/user-data-dir';
 import { openAllowedExternalUrl } from './external-urls';
@@ -106,8 +106,8 @@ export async function startApp(options: StartOptions): Promise<void> {
   lock = locked.lock;
 
   try {
-    // Long bridge replies go to the page over its own server, handed out once per token.
-    const longReplies = createLongReplies();
+    // Long bridge replies reach the page on a stream it holds open to its own server.
+    const longReplies = createLongReplyStreams();
     server = await startPageServer({ root: pageRoot, port: pagePortFromEnv(env), longReplies });
     const headless = env.VANTOREL_HEADLESS === '1';
     shell = await launchChromiumShell({

@@ -10,7 +10,7 @@ import type {
   MainWindowOptions,
 } from './desktop-shell';
 import { saveDownload } from './download-saver';
-import type { LongReplies } from './long-replies';
+import type { LongReplyStreams } from './long-replies';
 import { routeMainWindowBridge } from './main-window-bridge';
 import { wrapperPage } from './wrapper-page';
 
@@ -33,8 +33,8 @@ export interface ChromiumShellOptions {
   pageOrigin: string;
   /** Source of the bridge script run before the page. */
   bridgeScript: string;
-  /** Where long bridge replies wait for the page (the page server reads them out). */
-  longReplies?: LongReplies;
+  /** The main window's long-reply streams, which the page server holds open. */
+  longReplies?: LongReplyStreams;
   openDevTools: boolean;
   /** The browser sandbox stays on unless the process runs as root, where Chromium refuses it. */
   sandbox: boolean;

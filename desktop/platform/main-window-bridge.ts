@@ -9,7 +9,7 @@ import type { HubCall } from './bridge-call';
 import { attachBridge } from './cdp-bridge';
 import type { ChromiumWindow } from './chromium-window';
 import type { MainWindow } from './desktop-shell';
-import type { LongReplies } from './long-replies';
+import type { LongReplyStreams } from './long-replies';
 import { createPreviewFrames, type PreviewFrames } from './preview-frames';
 import { devToolsTabHistory, playwrightFrameDriver } from './playwright-frames';
 
@@ -25,8 +25,8 @@ export interface MainWindowBridgeOptions {
   bridgeScript: string;
   /** Every call for the hub. */
   onHubCall(call: HubCall, contextId: number): void;
-  /** Where long replies wait for the page to read them from its server. */
-  longReplies?: LongReplies;
+  /** The page's long-reply streams, which the page server holds open. */
+  longReplies?: LongReplyStreams;
   log(message: string): void;
 }
 

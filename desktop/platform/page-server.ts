@@ -1,8 +1,8 @@
 import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
-import { LONG_REPLY_PATH, LONG_REPLY_TOKEN_HEADER } from '../bridge/wire';
-import type { LongReplies } from './long-replies';
+import { LONG_REPLY_STREAM_PATH, LONG_REPLY_TOKEN_HEADER } from '../bridge/wire';
+import type { LongReplyStreams } from './long-replies';
 
 /** The page's port when no setting names another; fixed so that the page's storage survives restarts. */
 export const DEFAULT_PAGE_PORT = 47821;
@@ -48,15 +48,15 @@ export function pagePortFromEnv(env: NodeJS.ProcessEnv): number {
 export interface PageServerOptions {
   root: string;
   port: number;
-  /** Long bridge replies the main window's page reads from here; without them none are served. */
-  longReplies?: LongReplies;
+  /** The long-reply streams the main window's page opens here; without them none are served. */
+  longReplies?: LongReplyStreams;
 }
 
 /**
  * Serves the page's files from `root` on 127.0.0.1. Only requests whose Host is exactly
  * "localhost:<port>" are answered, so a site that rebinds its own name to 127.0.0.1 cannot read
- * the page; only files inside `root` are served. Beside them it hands out long bridge replies,
- * each once, to the holder of its token.
+ * the page; only files inside `root` are served. Beside them it holds the main window's page's
+ * long-reply stream open, for the holder of the stream's token.
  */
 export async function startPageServer(options: PageServerOptions): Promise<PageServer> {
   const root = realpathSync(resolve(options.root));
@@ -64,8 +64,8 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   const origin = `http://${expectedHost}`;
   const server = createServer((request, response) => {
     if (request.headers.host !== expectedHost) return plain(response, 421, 'Misdirected request');
-    if (options.longReplies && pathOf(request.url) === LONG_REPLY_PATH)
-      return answerLongReply(request, response, options.longReplies, origin);
+    if (options.longReplies && pathOf(request.url) === LONG_REPLY_STREAM_PATH)
+      return openLongReplyStream(request, response, options.longReplies, origin);
     answer(request, response, root);
   });
   await new Promise<void>((resolvePromise, reject) => {
@@ -97,16 +97,17 @@ function pathOf(url: string | undefined): string {
 }
 
 /**
- * A long reply, to the main window's page alone. The preview iframe is same-site and shares the
- * page's renderer, so the browser's word on who is asking is checked (a POST from our own origin,
- * same-origin by the fetch metadata; a cross-origin caller cannot even send the token header
- * without a preflight, which nothing here answers), and the token, which only the bridge hands to
- * the main frame, is what a program outside the browser cannot forge. Refusals say nothing more.
+ * The long-reply stream, to the main window's page alone. The preview iframe is same-site and
+ * shares the page's renderer, so the browser's word on who is asking is checked (a POST from our
+ * own origin, same-origin by the fetch metadata; a cross-origin caller cannot even send the token
+ * header without a preflight, which nothing here answers), and the token, which only the bridge
+ * hands to the main frame, is what a program outside the browser cannot forge. Refusals say
+ * nothing more.
  */
-function answerLongReply(
+function openLongReplyStream(
   request: IncomingMessage,
   response: ServerResponse,
-  replies: LongReplies,
+  streams: LongReplyStreams,
   origin: string,
 ): void {
   request.resume();
@@ -118,16 +119,19 @@ function answerLongReply(
     typeof token !== 'string'
   )
     return plain(response, 403, 'Forbidden');
-  const text = replies.take(token);
-  if (text === undefined) return plain(response, 404, 'Not found');
+  const attached = streams.attach(token, {
+    write: (chunk) => void response.write(chunk),
+    end: () => response.end(),
+  });
+  if (!attached) return plain(response, 404, 'Not found');
   response.writeHead(200, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Type': 'application/octet-stream',
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     'Cross-Origin-Resource-Policy': 'same-origin',
   });
-  response.end(text);
+  response.flushHeaders();
+  response.on('close', () => attached.detach());
 }
 
 function answer(request: IncomingMessage, response: ServerResponse, root: string): void {

@@ -5,14 +5,14 @@ export const REPLY_UNREADABLE = 'The answer from the main process could not be r
 
 /**
  * The page side of the transport: requests are numbered and wait for their reply; pushes go to
- * per-channel listener sets. `post` hands one message to the main side; `readLongReply` reads the
- * text of a long reply by its token. Messages take effect in the order they came, a long reply's
- * included: those behind it wait until it has been read.
+ * per-channel listener sets. `post` hands one message to the main side; `readLongReply` gives the
+ * text of the long reply with a sequence number on the page's long-reply stream. Messages take
+ * effect in the order they came, a long reply's included: those behind it wait until it is there.
  */
 export function createPageTransport(
   post: (message: PageMessage) => void,
-  readLongReply: (token: string) => Promise<string> = () =>
-    Promise.reject(new Error('Long replies cannot be read here.')),
+  readLongReply: (sequence: number) => Promise<string> = () =>
+    Promise.reject(new Error('There is no long-reply stream.')),
 ): {
   transport: BridgeTransport;
   receive(message: DeliveredMessage): void;

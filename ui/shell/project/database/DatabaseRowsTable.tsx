@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -24,6 +25,16 @@ const FALLBACK_VIEWPORT = 800;
 const FALLBACK_WIDTH = Number.POSITIVE_INFINITY;
 /** Columns drawn beyond each side of the pane. */
 const SPARE_COLUMNS = 1;
+
+/** Runs the task once the browser is idle (soon, where it cannot tell); the result cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
 
 export type CellChange = (
   rowIndex: number,
@@ -109,9 +120,12 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
   const [active, setActive] = useState<GridCell | null>(null);
   const [editing, setEditing] = useState(false);
   const [viewport, setViewport] = useState(FALLBACK_VIEWPORT);
-  // Nothing is drawn until the pane has been measured, just before the first paint.
+  // Nothing is drawn until the pane has been measured, just before the first paint; and the
+  // first paint shows only what is in view: the spare cells around it, which scrolling needs,
+  // come once the browser is idle.
   const [range, setRange] = useState({ start: 0, end: 0 });
   const [columnRange, setColumnRange] = useState({ start: 0, end: 0 });
+  const [withSpare, setWithSpare] = useState(false);
   const focusPending = useRef(false);
   const widths = useMemo(() => columnWidths(columns, rows), [columns, rows]);
   const offsets = useMemo(() => {
@@ -125,15 +139,21 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
     const element = scroller.current;
     if (!element) return;
     const height = element.clientHeight || FALLBACK_VIEWPORT;
-    const next = visibleRowRange(element.scrollTop, height, ROW_HEIGHT, rows.length, CHUNK);
+    const spare = withSpare ? 1 : 0;
+    const next = visibleRowRange(element.scrollTop, height, ROW_HEIGHT, rows.length, CHUNK, spare);
     setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
     const width = element.clientWidth || FALLBACK_WIDTH;
-    const nextColumns = visibleColumnRange(element.scrollLeft, width, offsets, SPARE_COLUMNS);
+    const nextColumns = visibleColumnRange(element.scrollLeft, width, offsets, spare * SPARE_COLUMNS);
     setColumnRange((current) =>
       current.start === nextColumns.start && current.end === nextColumns.end ? current : nextColumns,
     );
     setViewport((current) => (current === height ? current : height));
-  }, [rows.length, offsets]);
+  }, [rows.length, offsets, withSpare]);
+
+  useEffect(() => {
+    if (withSpare) return;
+    return whenIdle(() => setWithSpare(true));
+  }, [withSpare]);
 
   useLayoutEffect(() => {
     updateRange();
@@ -280,10 +300,11 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
         </colgroup>
         <thead>
           <tr role="row" aria-rowindex={1}>
-            {columns.map((column) => (
+            {columns.map((column, index) => (
               <th
                 key={column}
                 role="columnheader"
+                aria-colindex={index + 1}
                 title={column}
                 className="sticky top-0 z-10 h-8 max-w-0 truncate bg-muted px-2.5 text-xs font-semibold whitespace-nowrap text-muted-foreground shadow-[inset_-1px_-1px_0_var(--border)]"
               >

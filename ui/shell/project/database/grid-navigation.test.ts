@@ -43,6 +43,10 @@ describe('visibleRowRange', () => {
     expect(visibleRowRange(3200 + 32, 320, 32, 1000, 16)).toEqual(range);
   });
 
+  it('draws only the rows in view without spare chunks', () => {
+    expect(visibleRowRange(3200, 320, 32, 1000, 16, 0)).toEqual({ start: 96, end: 112 });
+  });
+
   it('stays inside the table', () => {
     expect(visibleRowRange(0, 800, 32, 5, 16)).toEqual({ start: 0, end: 5 });
     expect(visibleRowRange(1e6, 800, 32, 100, 16)).toEqual({ start: 100, end: 100 });
