@@ -6,6 +6,8 @@ import type { MainMessage, PageMessage } from '../bridge/wire';
 import { createProcessRunner } from '../process';
 import { createFakeShell, createFakeWindow } from '../platform/testing/fake-desktop-shell';
 import type { HandlerTable } from '../bridge/main/handler-contract';
+import { JsonText } from '../bridge/main/json-text';
+import type { DatabaseRowsResult } from '../bridge/types';
 import { createQuitHooks } from './quit-hooks';
 import { buildHubHandlers, hubKeys, registerRequestHandlers, senderFor } from './request-hub';
 import { buildServices } from './services';
@@ -30,7 +32,7 @@ function connectedBridge(tables: HandlerTable[], log: (message: string) => void 
     // The page sends text; the main side only ever sees what survives JSON.
     const sent = JSON.parse(JSON.stringify(message)) as PageMessage;
     // The hub answers only the table's channels; window events and the preview go elsewhere.
-    if (sent.kind === 'window-event' || sent.kind === 'preview') return;
+    if (sent.kind === 'window-event' || sent.kind === 'preview' || sent.kind === 'long-replies') return;
     const key = (Object.keys(CHANNELS) as (keyof typeof CHANNELS)[]).find(
       (k) => CHANNELS[k] === sent.channel,
     )!;
@@ -98,6 +100,10 @@ describe('requests, commands and pushes through the hub', () => {
         getPlugins: () => {
           throw 'plain text';
         },
+        // The database's own JSON goes on as it is.
+        getDatabaseTableRows: () =>
+          new JsonText<DatabaseRowsResult>('{"status" : "ok", "columns" : ["id"], "rows" : [{"id":1}]}'),
+        getSpendSummary: () => ({ total: 1n }) as never,
       },
     ]);
     await expect(bridge.getAppVersion()).resolves.toBe('9.9.9');
@@ -108,6 +114,14 @@ describe('requests, commands and pushes through the hub', () => {
     await expect(bridge.listProjects()).rejects.toThrow('No workspace directory configured.');
     await expect(bridge.getProject('demo')).rejects.toThrow('No project "demo".');
     await expect(bridge.getPlugins()).rejects.toThrow('plain text');
+    await expect(bridge.getDatabaseTableRows('shop', 'items')).resolves.toEqual({
+      status: 'ok',
+      columns: ['id'],
+      rows: [{ id: 1 }],
+    });
+    await expect(bridge.getSpendSummary()).rejects.toThrow(
+      'The answer on "spend:summary" is not plain data and cannot reach the page.',
+    );
   });
 
   it('rejects a channel that no service serves with a message naming it', async () => {

@@ -1,6 +1,7 @@
 import { CHANNEL_TABLE, CHANNELS, channelKeysOfKind } from '../bridge/channels';
 import { checkChannelArguments } from '../bridge/main/check-arguments';
 import type { HandlerTable, HubHandlers, HubKey, RequestSender } from '../bridge/main/handler-contract';
+import { JsonText } from '../bridge/main/json-text';
 import type { MainMessage } from '../bridge/wire';
 import type { HubCall } from '../platform/bridge-call';
 import type { MainWindow } from '../platform/desktop-shell';
@@ -71,8 +72,14 @@ export function registerRequestHandlers(
     Promise.resolve()
       .then(() => handler(sender, ...checked.args))
       .then(
-        (value) =>
-          reply({ kind: 'reply', id: call.id, ok: true, value: toPlainData(value, CHANNELS[call.key]) }),
+        (value) => {
+          const json = replyJson(value, CHANNELS[call.key]);
+          reply(
+            json === undefined
+              ? { kind: 'reply', id: call.id, ok: true }
+              : { kind: 'reply', id: call.id, ok: true, json },
+          );
+        },
         (error: unknown) => reply({ kind: 'reply', id: call.id, ok: false, message: messageOf(error) }),
       )
       .catch((error: unknown) => reply({ kind: 'reply', id: call.id, ok: false, message: messageOf(error) }));
@@ -96,6 +103,25 @@ export function senderFor(window: MainWindow, contextId: number): RequestSender 
       return window.isDestroyed() ? null : window;
     },
   };
+}
+
+/**
+ * A request's answer as the JSON text the page parses: written once here (a large answer was
+ * otherwise copied through JSON and then serialised again for the transport), or as the handler
+ * wrote it. Nothing for an answer of nothing.
+ */
+export function replyJson(value: unknown, channel: string): string | undefined {
+  if (value instanceof JsonText) return value.text;
+  if (value === undefined) return undefined;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    text = undefined;
+  }
+  if (text === undefined)
+    throw new Error(`The answer on "${channel}" is not plain data and cannot reach the page.`);
+  return text;
 }
 
 /** A copy made of plain JSON data: what crosses the bridge is data, never objects with behaviour. */

@@ -11,6 +11,7 @@ import type { DesktopShell, FolderDialogOptions, MainWindow } from '../platform/
 import { createExternalOpener } from '../platform/external-opener';
 import { createFolderDialog } from '../platform/folder-dialog';
 import { acquireInstanceLock, type InstanceLock } from '../platform/instance-lock';
+import { createLongReplyStreams } from '../platform/long-replies';
 import { pagePortFromEnv, startPageServer, type PageServer } from '../platform/page-server';
 import { resolveUserDataDir } from '../platform/user-data-dir';
 import { openAllowedExternalUrl } from './external-urls';
@@ -111,7 +112,9 @@ export async function startApp(options: StartOptions): Promise<void> {
   lock = locked.lock;
 
   try {
-    server = await startPageServer({ root: pageRoot, port: pagePortFromEnv(env) });
+    // Long bridge replies reach the page on a stream it holds open to its own server.
+    const longReplies = createLongReplyStreams();
+    server = await startPageServer({ root: pageRoot, port: pagePortFromEnv(env), longReplies });
     shell = await launchChromiumShell({
       executablePath,
       userDataDir,
@@ -121,6 +124,7 @@ export async function startApp(options: StartOptions): Promise<void> {
       headless,
       pageOrigin: server.origin,
       bridgeScript: readFileSync(bridgeScriptFile, 'utf8'),
+      longReplies,
       openDevTools: !IS_PACKAGED && !headless,
       sandbox: process.getuid?.() !== 0,
       openExternal: seams.openExternal ?? createExternalOpener({ processes }),

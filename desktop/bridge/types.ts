@@ -85,6 +85,11 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | { [key:
 export interface DatabaseRowsResult {
   status: TableQueryStatus;
   columns: string[];
+  /**
+   * The primary-key columns in key order, by which the page keeps edits on their rows; empty when
+   * the table has none, absent from a result that is not "ok".
+   */
+  primaryKey?: string[];
   rows: Record<string, JsonValue>[];
   totalRows: number;
   truncated: boolean;

@@ -28,12 +28,36 @@ export type PageMessage =
   | { kind: 'request'; id: number; channel: string; args: unknown[] }
   | { kind: 'send'; channel: string; args: unknown[] }
   | { kind: 'window-event'; event: RelayedWindowEvent; focused: boolean }
+  /** Asks for the token that opens the page's long-reply stream; answered with it, or refused. */
+  | { kind: 'long-replies'; id: number }
   | PreviewMessage;
 
 export type MainMessage =
   | { kind: 'reply'; id: number; ok: true; value?: unknown }
+  /** A request's value as JSON text: written once on the main side, parsed once by the page. */
+  | { kind: 'reply'; id: number; ok: true; json: string }
   | { kind: 'reply'; id: number; ok: false; message: string }
   | { kind: 'push'; channel: string; payload: unknown };
+
+/**
+ * What reaches the page's receiver: a main message, or the mark of a long reply that travels on
+ * the page's long-reply stream (its sequence number there). Pushed through the DevTools session,
+ * half a megabyte of JSON keeps the page busy for tens of milliseconds; over the loopback
+ * connection the page holds open to its own server it takes a few. The mark still comes this way,
+ * so that every message takes effect in the order the main side sent it.
+ */
+export type DeliveredMessage = MainMessage | { kind: 'reply'; id: number; ok: true; longReply: number };
+
+/** JSON replies of at least this many characters go on the long-reply stream when there is one. */
+export const LONG_REPLY_CHARS = 64 * 1024;
+/**
+ * Where the page opens its long-reply stream on its own origin: a POST (so that the browser names
+ * the origin) carrying the one-time token the bridge gave it, answered by a response that stays
+ * open. Each reply on it is a line "<sequence number> <byte length>" and that many bytes of JSON.
+ */
+export const LONG_REPLY_STREAM_PATH = '/__vantorel/long-replies';
+/** The request header that carries the stream's one-time token. */
+export const LONG_REPLY_TOKEN_HEADER = 'x-vantorel-stream';
 
 /*
  * The live preview's embedded view. Its messages travel on the same binding but outside the

@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RequestSender } from '../bridge/main/handler-contract';
+import { JsonText } from '../bridge/main/json-text';
 import { createDatabaseHandlers } from './handlers';
 import { quoteIdentifier } from './sql-text';
 import { createDatabaseFixture } from './testing/database-fixture';
@@ -38,10 +39,11 @@ async function main(): Promise<void> {
 
     const handlers = createDatabaseHandlers({ database: fx.service });
     const sender = {} as RequestSender;
-    const viaHandler = async () => {
-      const result = (await handlers.getDatabaseTableRows!(sender, 'bench', 'items')) as { rows: unknown[] };
-      if (result.rows.length !== ROWS) throw new Error(`expected ${ROWS} rows, got ${result.rows.length}`);
-    };
+    // The handler's answer is the JSON text the page parses; the warm-up reads it once.
+    const viaHandler = () => handlers.getDatabaseTableRows!(sender, 'bench', 'items');
+    const answer = await viaHandler();
+    const result = (answer instanceof JsonText ? JSON.parse(answer.text) : answer) as { rows: unknown[] };
+    if (result.rows.length !== ROWS) throw new Error(`expected ${ROWS} rows, got ${result.rows.length}`);
     const info = readFileSync(join(fx.docker.stateDir, 'fast', 'vantorel-postgres.env'), 'utf8');
     const field = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(info)![1]!;
     const pgEnv = { ...process.env, PGHOST: field('PGHOST'), PGPORT: field('PGPORT') };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RequestSender } from '../bridge/main/handler-contract';
+import { JsonText } from '../bridge/main/json-text';
 import { createDatabaseHandlers, type DatabaseHandlerDeps } from './handlers';
 
 const sender = {} as RequestSender;
@@ -12,13 +13,7 @@ function database(): DatabaseHandlerDeps['database'] {
     databaseNameOf: vi.fn(() => 'app_1_dev'),
     startSharedDatabase: vi.fn(async () => ({ ok: true })),
     listProjectTables: vi.fn(async () => ({ status: 'ok' as const, tables: [] })),
-    readTableRows: vi.fn(async () => ({
-      status: 'ok' as const,
-      columns: [],
-      rows: [],
-      totalRows: 0,
-      truncated: false,
-    })),
+    readTableRowsJson: vi.fn(async () => '{"status" : "ok", "columns" : [], "rows" : []}'),
     updateTableRows: vi.fn(async () => ({ status: 'ok' as const, updated: 0 })),
     resetProjectDatabase: vi.fn(async () => {}),
   };
@@ -43,6 +38,10 @@ describe('database handlers', () => {
     await table.updateDatabaseTableRows!(sender, 'shop', 'customers', changes);
     expect(db.updateTableRows).toHaveBeenCalledWith('shop', 'customers', changes);
     expect(await table.getDatabaseName!(sender, 'shop')).toBe('app_1_dev');
+    // The rows' JSON text goes to the page as the database wrote it.
+    const rows = await table.getDatabaseTableRows!(sender, 'shop', 'customers');
+    expect(rows).toBeInstanceOf(JsonText);
+    expect((rows as JsonText<unknown>).text).toBe('{"status" : "ok", "columns" : [], "rows" : []}');
     expect(await table.resetProject!(sender, 'shop')).toBeUndefined();
     expect(db.resetProjectDatabase).toHaveBeenCalledWith('shop');
   });

@@ -3,6 +3,8 @@
  * service checks that a table exists and reports one that does not in its result.
  */
 import type { HandlerTable } from '../bridge/main/handler-contract';
+import { JsonText } from '../bridge/main/json-text';
+import type { DatabaseRowsResult } from '../bridge/types';
 import type { DatabaseService } from './database-service';
 
 export interface DatabaseHandlerDeps {
@@ -14,7 +16,7 @@ export interface DatabaseHandlerDeps {
     | 'databaseNameOf'
     | 'startSharedDatabase'
     | 'listProjectTables'
-    | 'readTableRows'
+    | 'readTableRowsJson'
     | 'updateTableRows'
     | 'resetProjectDatabase'
   >;
@@ -29,7 +31,9 @@ export function createDatabaseHandlers(deps: DatabaseHandlerDeps): HandlerTable 
     getDatabaseName: (_sender, projectId) => database.databaseNameOf(projectId),
     startDatabase: () => database.startSharedDatabase(),
     listDatabaseTables: (_sender, projectId) => database.listProjectTables(projectId),
-    getDatabaseTableRows: (_sender, projectId, table) => database.readTableRows(projectId, table),
+    // The rows go on as the database wrote them; half a megabyte is not parsed and written again.
+    getDatabaseTableRows: async (_sender, projectId, table) =>
+      new JsonText<DatabaseRowsResult>(await database.readTableRowsJson(projectId, table)),
     updateDatabaseTableRows: (_sender, projectId, table, changes) =>
       database.updateTableRows(projectId, table, changes),
     // Only this project's database goes; the shared volume keeps every other project's data.

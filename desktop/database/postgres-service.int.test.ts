@@ -378,4 +378,23 @@ describe('psql', () => {
     ).rejects.toThrow(/division by zero/);
     expect(await fx.service.runPsqlQuery('postgres', 'SELECT count(*) FROM script_check')).toBe('0');
   });
+
+  it('takes a script longer than one command-line argument may be, and names the failing statement’s fault alone', async () => {
+    expect(await fx.service.ensurePostgres()).toBe(true);
+    await fx.service.runPsqlQuery('postgres', 'CREATE TABLE IF NOT EXISTS long_script (t text)');
+    const text = 'x'.repeat(512 * 1024);
+    await fx.service.runPsqlScript(
+      'postgres',
+      `TRUNCATE long_script; INSERT INTO long_script VALUES ('${text}');`,
+    );
+    expect(await fx.service.runPsqlQuery('postgres', 'SELECT length(t) FROM long_script')).toBe(
+      String(text.length),
+    );
+    const failure = fx.service.runPsqlScript(
+      'postgres',
+      `SELECT 1;\nINSERT INTO long_script VALUES ('${text}', 2);`,
+    );
+    await expect(failure).rejects.toThrow(/^ERROR: +INSERT has more expressions than target columns/);
+    await expect(failure).rejects.not.toThrow(/docker|E2BIG/);
+  });
 });

@@ -60,7 +60,11 @@ export interface PostgresService {
   removePostgresContainer(): Promise<void>;
   /** One SQL command (`-tAc`); resolves with the trimmed output. */
   runPsqlQuery(database: string, sql: string): Promise<string>;
-  /** Several statements (`-c`, ON_ERROR_STOP); the first failing one fails the call. */
+  /**
+   * Several statements read from standard input, as one transaction: the first failing one stops
+   * the script, undoes what it did and fails the call. The script never travels as an argument,
+   * so its length is not bounded by the command line's.
+   */
   runPsqlScript(database: string, script: string): Promise<string>;
   /**
    * A psql script read from standard input, so it may hold psql's own commands (`\gset`, `\if`);
@@ -241,9 +245,13 @@ export function createPostgresService(deps: PostgresServiceDeps): PostgresServic
     return Promise.all([now, afterEnsures]).then(() => {});
   }
 
-  /** psql's own complaint is what a user can act on; the process wrapper's is the fallback. */
+  /**
+   * psql's own complaint is what a user can act on; the process wrapper's is the fallback. A
+   * script read from standard input has each message prefixed with its line ("psql:<stdin>:3: "),
+   * which says nothing to the user.
+   */
   function psqlFailure(error: unknown): Error {
-    const stderr = isProcessError(error) ? error.stderr.trim() : '';
+    const stderr = isProcessError(error) ? error.stderr.replace(/^psql:<stdin>:\d+: /gm, '').trim() : '';
     return new Error(stderr ? redact(stderr) : redact(messageOf(error)));
   }
 
@@ -272,6 +280,24 @@ export function createPostgresService(deps: PostgresServiceDeps): PostgresServic
     psqlDatabaseParameter(database),
   ];
 
+  /** psql reading its script from standard input (`-f -`), stopping at the first error. */
+  const fromInput = (database: string, options: string[]) => [
+    'exec',
+    '-i',
+    POSTGRES_CONTAINER,
+    'psql',
+    '-X',
+    ...options,
+    '-v',
+    'ON_ERROR_STOP=1',
+    '-U',
+    POSTGRES_USER,
+    '-d',
+    psqlDatabaseParameter(database),
+    '-f',
+    '-',
+  ];
+
   return {
     containerName: POSTGRES_CONTAINER,
     containerHost: POSTGRES_CONTAINER,
@@ -285,28 +311,8 @@ export function createPostgresService(deps: PostgresServiceDeps): PostgresServic
     ensurePostgres,
     removePostgresContainer,
     runPsqlQuery: (database, sql) => psql([...base(database), '-tAc', sql]),
-    runPsqlScript: (database, script) => psql([...base(database), '-v', 'ON_ERROR_STOP=1', '-c', script]),
-    runPsqlInput: (database, script) =>
-      psql(
-        [
-          'exec',
-          '-i',
-          POSTGRES_CONTAINER,
-          'psql',
-          '-X',
-          '-q',
-          '-tA',
-          '-v',
-          'ON_ERROR_STOP=1',
-          '-U',
-          POSTGRES_USER,
-          '-d',
-          psqlDatabaseParameter(database),
-          '-f',
-          '-',
-        ],
-        script,
-      ),
+    runPsqlScript: (database, script) => psql(fromInput(database, ['-q', '--single-transaction']), script),
+    runPsqlInput: (database, script) => psql(fromInput(database, ['-q', '-tA']), script),
     redact,
   };
 }

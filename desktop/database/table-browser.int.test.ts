@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonValue, RowChange } from '../bridge/types';
@@ -28,6 +29,8 @@ CREATE TABLE public.pg_class (id int PRIMARY KEY, label text);
 INSERT INTO public.pg_class VALUES (1, 'mine');
 CREATE TABLE many (id int PRIMARY KEY, t int);
 INSERT INTO many SELECT n, n FROM generate_series(1, ${TABLE_ROW_LIMIT + 1}) AS n;
+CREATE TABLE notes (id int PRIMARY KEY, body text);
+INSERT INTO notes VALUES (1, 'short');
 CREATE TABLE numbered (id numeric PRIMARY KEY, label text);
 INSERT INTO numbered VALUES (12345678901234567890.25, 'big');
 `;
@@ -60,6 +63,7 @@ describe('listing and reading', () => {
         'logbook',
         'many',
         'memberships',
+        'notes',
         'numbered',
         'pg_class',
         'we"ird',
@@ -68,20 +72,35 @@ describe('listing and reading', () => {
     });
   });
 
-  it('reads columns in order and rows as JSON, with bigint and numeric keys as text', async () => {
+  it('reads columns in order and rows as JSON in key order, with bigint and numeric keys as text', async () => {
     const result = await fx.service.readTableRows('tables', 'customers');
     expect(result).toEqual({
       status: 'ok',
       columns: ['id', 'name', 'note', 'data', 'active', 'score'],
+      primaryKey: ['id'],
+      // In the key's own order, not as texts ("2" after "9…").
       rows: [
-        { id: '9007199254740993', name: 'Ann', note: null, data: { a: 1 }, active: true, score: 1.5 },
         { id: '2', name: 'Bob', note: 'x', data: null, active: false, score: 2 },
+        { id: '9007199254740993', name: 'Ann', note: null, data: { a: 1 }, active: true, score: 1.5 },
       ],
       totalRows: 2,
       truncated: false,
     });
     const numbered = await fx.service.readTableRows('tables', 'numbered');
     expect(numbered.rows).toEqual([{ id: '12345678901234567890.25', label: 'big' }]);
+  });
+
+  it('reads a composite key in key order, and a table without a key as the database has it', async () => {
+    const memberships = await fx.service.readTableRows('tables', 'memberships');
+    expect(memberships.primaryKey).toEqual(['member', 'org']);
+    expect(memberships.rows.map((row) => row.org)).toEqual([1, 2]);
+    const logbook = await fx.service.readTableRows('tables', 'logbook');
+    expect(logbook).toMatchObject({ status: 'ok', primaryKey: [], rows: [] });
+  });
+
+  it('keeps an updated row where it was', async () => {
+    await sql('UPDATE many SET t = t WHERE id = 1');
+    expect((await fx.service.readTableRows('tables', 'many')).rows[0]).toEqual({ id: 1, t: 1 });
   });
 
   it('stops at the row limit and says how many rows there are', async () => {
@@ -121,11 +140,11 @@ describe('listing and reading', () => {
 describe('updating rows', () => {
   it('writes the edits of several rows and reads them back', async () => {
     const before = await fx.service.readTableRows('tables', 'customers');
-    const ann = before.rows[0]!;
+    const [bob, ann] = before.rows as [Record<string, JsonValue>, Record<string, JsonValue>];
     const result = await fx.service.updateTableRows('tables', 'customers', [
       { original: ann, changes: { name: "O'Brien", note: 'a "quoted" note' } },
-      { original: before.rows[1]!, changes: {} },
-      { original: before.rows[1]!, changes: { data: { b: [1, 2] } as never } },
+      { original: bob, changes: {} },
+      { original: bob, changes: { data: { b: [1, 2] } as never } },
     ]);
     expect(result).toEqual({ status: 'ok', updated: 2 });
     const after = await fx.service.readTableRows('tables', 'customers');
@@ -162,6 +181,19 @@ describe('updating rows', () => {
     expect((await fx.service.readTableRows('tables', table)).rows).toEqual([
       { [key]: keyValue, [column]: "after 'it'" },
     ]);
+  });
+
+  it('writes a text far longer than a command-line argument may be', async () => {
+    // More than the 128 KiB one argument may hold on Linux, with quotes and line breaks in it.
+    const text = `${'it\'s "long"\n'.repeat(30_000)}end`;
+    expect(text.length).toBeGreaterThan(300 * 1024);
+    const result = await fx.service.updateTableRows('tables', 'notes', [
+      { original: { id: 1 }, changes: { body: text } },
+    ]);
+    expect(result).toEqual({ status: 'ok', updated: 1 });
+    expect(await sql('SELECT md5(body) FROM notes WHERE id = 1')).toBe(
+      createHash('md5').update(text).digest('hex'),
+    );
   });
 
   it('keys a composite primary key by all its columns', async () => {
@@ -223,7 +255,8 @@ describe('updating rows', () => {
     ]);
     expect(result.status).toBe('error');
     expect(result.updated).toBe(0);
-    expect(result.reason).toMatch(/invalid input syntax for type integer/);
+    // The database's own words, without psql's line marks.
+    expect(result.reason).toMatch(/^ERROR: +invalid input syntax for type integer/);
     expect(await sql('SELECT t FROM many WHERE id = 1')).toBe('1');
   });
 

@@ -12,7 +12,6 @@ import type {
   DatabaseRowsResult,
   DatabaseTablesResult,
   DatabaseUpdateResult,
-  JsonValue,
   RowChange,
   TableQueryStatus,
 } from '../bridge/types';
@@ -39,6 +38,11 @@ export interface TableBrowserDeps {
 export interface TableBrowser {
   listProjectTables(projectId: string): Promise<DatabaseTablesResult>;
   readTableRows(projectId: string, table: string): Promise<DatabaseRowsResult>;
+  /**
+   * The same result as JSON text: the rows as the server wrote them, which the page parses once,
+   * with no copy made in between.
+   */
+  readTableRowsJson(projectId: string, table: string): Promise<string>;
   updateTableRows(projectId: string, table: string, changes: RowChange[]): Promise<DatabaseUpdateResult>;
   primaryKeyColumns(databaseName: string, quotedTable: string): Promise<string[]>;
 }
@@ -60,6 +64,9 @@ function failedRows(status: TableQueryStatus, reason: string): DatabaseRowsResul
   return { status, columns: [], rows: [], totalRows: 0, truncated: false, reason };
 }
 
+const failedRowsJson = (status: TableQueryStatus, reason: string) =>
+  JSON.stringify(failedRows(status, reason));
+
 function failedUpdate(status: TableQueryStatus, reason: string): DatabaseUpdateResult {
   return { status, updated: 0, reason };
 }
@@ -72,25 +79,34 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * One psql script for the whole read, so that reading a table costs one round trip. The
  * membership test decides whether the table is named to the server at all (the same facts as the
  * table list, from the catalogue, which answers faster than information_schema). The select list
- * is built by the server from the catalogue, each name quoted by the server's own `%I`; it casts
- * primary-key columns of types bigint and numeric to text, because as JSON numbers they would lose
- * digits on the page and then miss their row when it is edited. The row is named
- * `vantorel_row.*` because a bare alias would mean a column of the same name.
+ * and the order are built by the server from the catalogue, each name quoted by the server's own
+ * `%I`. The select list casts primary-key columns of types bigint and numeric to text, because as
+ * JSON numbers they would lose digits on the page and then miss their row when it is edited. A
+ * table with a primary key is read in key order, so that a saved row comes back where it was;
+ * the order names the table's own columns (`vantorel_t.`), never the text copies of the list.
+ * The row is named `vantorel_row.*` because a bare alias would mean a column of the same name.
  */
 export function readRowsScript(table: string): string {
   const literal = sqlStringLiteral(table);
   const regclass = regclassLiteral(table);
   const from = qualified(table);
   const columns = `FROM pg_catalog.pg_attribute a WHERE a.attrelid = ${regclass} AND a.attnum > 0 AND NOT a.attisdropped`;
+  const keyColumns = `FROM pg_catalog.pg_index i JOIN pg_catalog.pg_attribute a ON a.attrelid = i.indrelid AND a.attnum = ANY(i.indkey) WHERE i.indrelid = ${regclass} AND i.indisprimary`;
+  const keyOrder = 'array_position(i.indkey, a.attnum)';
   return [
     `SELECT EXISTS (SELECT 1 FROM pg_catalog.pg_class c JOIN pg_catalog.pg_namespace s ON s.oid = c.relnamespace WHERE s.nspname = 'public' AND c.relkind IN ('r', 'p') AND c.relname <> '_prisma_migrations' AND c.relname = ${literal}) AS vantorel_listed \\gset`,
     '\\if :vantorel_listed',
     `SELECT coalesce(string_agg(CASE WHEN a.attnum = ANY(i.indkey) AND a.atttypid IN ('int8'::regtype, 'numeric'::regtype) THEN format('%I::text AS %I', a.attname, a.attname) ELSE format('%I', a.attname) END, ', ' ORDER BY a.attnum), '') AS vantorel_select FROM pg_catalog.pg_attribute a LEFT JOIN pg_catalog.pg_index i ON i.indrelid = a.attrelid AND i.indisprimary WHERE a.attrelid = ${regclass} AND a.attnum > 0 AND NOT a.attisdropped \\gset`,
+    `SELECT coalesce('ORDER BY ' || string_agg(format('vantorel_t.%I', a.attname), ', ' ORDER BY ${keyOrder}), '') AS vantorel_order ${keyColumns} \\gset`,
     `SELECT json_build_object(
+  'status', 'ok',
   'columns', (SELECT coalesce(json_agg(a.attname::text ORDER BY a.attnum), '[]'::json) ${columns}),
-  'totalRows', (SELECT count(*) FROM ${from}),
+  'primaryKey', (SELECT coalesce(json_agg(a.attname::text ORDER BY ${keyOrder}), '[]'::json) ${keyColumns}),
   'rows', (SELECT coalesce(json_agg(vantorel_row.*), '[]'::json)
-    FROM (SELECT :vantorel_select FROM ${from} LIMIT ${TABLE_ROW_LIMIT}) vantorel_row));`,
+    FROM (SELECT :vantorel_select FROM ${from} vantorel_t :vantorel_order LIMIT ${TABLE_ROW_LIMIT}) vantorel_row),
+  'totalRows', vantorel_count.n,
+  'truncated', vantorel_count.n > ${TABLE_ROW_LIMIT})
+FROM (SELECT count(*) AS n FROM ${from}) vantorel_count;`,
     '\\else',
     `SELECT ${sqlStringLiteral(NOT_LISTED)};`,
     '\\endif',
@@ -98,19 +114,28 @@ export function readRowsScript(table: string): string {
   ].join('\n');
 }
 
-interface RowsPayload {
-  columns: string[];
-  totalRows: number;
-  rows: Record<string, JsonValue>[];
-}
+/** The server's answer is the whole result, written by its JSON functions, and starts so. */
+const ROWS_ANSWER_START = '{"status" : "ok", ';
 
-function parseRowsPayload(output: string): RowsPayload {
-  const parsed = JSON.parse(output) as Partial<RowsPayload>;
+/** A rows result read back from its JSON text, defensively: it crossed a process boundary. */
+export function parseRowsResult(json: string): DatabaseRowsResult {
+  let parsed: Partial<DatabaseRowsResult>;
+  try {
+    parsed = JSON.parse(json) as Partial<DatabaseRowsResult>;
+  } catch (error) {
+    return failedRows('error', `The rows could not be read: ${messageOf(error)}`);
+  }
+  if (parsed.status !== 'ok') return parsed as DatabaseRowsResult;
   const total = Number(parsed.totalRows);
+  const rows = Array.isArray(parsed.rows) ? parsed.rows : [];
+  const totalRows = Number.isInteger(total) ? total : 0;
   return {
+    status: 'ok',
     columns: Array.isArray(parsed.columns) ? parsed.columns : [],
-    totalRows: Number.isInteger(total) ? total : 0,
-    rows: Array.isArray(parsed.rows) ? parsed.rows : [],
+    primaryKey: Array.isArray(parsed.primaryKey) ? parsed.primaryKey : [],
+    rows,
+    totalRows,
+    truncated: totalRows > rows.length,
   };
 }
 
@@ -138,11 +163,11 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
     return tablesIn(projectId, appFolder);
   }
 
-  async function readTableRows(projectId: string, table: string): Promise<DatabaseRowsResult> {
+  async function readTableRowsJson(projectId: string, table: string): Promise<string> {
     const appFolder = deps.findAppFolder(projectId);
-    if (!appFolder) return failedRows('error', DATABASE_MESSAGES.noGeneratedFiles);
+    if (!appFolder) return failedRowsJson('error', DATABASE_MESSAGES.noGeneratedFiles);
     if (typeof table !== 'string' || table.includes('\0'))
-      return failedRows('error', DATABASE_MESSAGES.tableNotFound(String(table)));
+      return failedRowsJson('error', DATABASE_MESSAGES.tableNotFound(String(table)));
     const name = deps.projectDatabaseName(projectId, appFolder);
     let output: string;
     try {
@@ -150,24 +175,19 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
     } catch (error) {
       // The one-call read failed: the checks in their own order tell why.
       const tables = await tablesIn(projectId, appFolder);
-      if (tables.status !== 'ok') return failedRows(tables.status, tables.reason ?? '');
-      if (!tables.tables.includes(table)) return failedRows('error', DATABASE_MESSAGES.tableNotFound(table));
-      return failedRows('error', messageOf(error));
+      if (tables.status !== 'ok') return failedRowsJson(tables.status, tables.reason ?? '');
+      if (!tables.tables.includes(table))
+        return failedRowsJson('error', DATABASE_MESSAGES.tableNotFound(table));
+      return failedRowsJson('error', messageOf(error));
     }
-    if (output === NOT_LISTED) return failedRows('error', DATABASE_MESSAGES.tableNotFound(table));
-    let payload: RowsPayload;
-    try {
-      payload = parseRowsPayload(output);
-    } catch (error) {
-      return failedRows('error', `The rows of table "${table}" could not be read: ${messageOf(error)}`);
-    }
-    return {
-      status: 'ok',
-      columns: payload.columns,
-      rows: payload.rows,
-      totalRows: payload.totalRows,
-      truncated: payload.totalRows > payload.rows.length,
-    };
+    if (output === NOT_LISTED) return failedRowsJson('error', DATABASE_MESSAGES.tableNotFound(table));
+    if (!output.startsWith(ROWS_ANSWER_START) || !output.endsWith('}'))
+      return failedRowsJson('error', `The rows of table "${table}" could not be read.`);
+    return output;
+  }
+
+  async function readTableRows(projectId: string, table: string): Promise<DatabaseRowsResult> {
+    return parseRowsResult(await readTableRowsJson(projectId, table));
   }
 
   async function primaryKeyColumns(databaseName: string, quotedTable: string): Promise<string[]> {
@@ -231,9 +251,10 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
       if (statements.length === 0) return { status: 'ok', updated: 0 };
 
       // A row that no longer matches would update nothing and still look saved: each statement
-      // must find its row, or the block raises and the transaction ends without a commit. Inside
-      // the block a column named like one of its variables ("found") would be ambiguous; names in
-      // the statements always mean the table's columns.
+      // must find its row, or the block raises and the script's transaction ends without a
+      // commit. Inside the block a column named like one of its variables ("found") would be
+      // ambiguous; names in the statements always mean the table's columns. The script goes to
+      // psql on standard input, so a cell of any length the bridge accepts can be written.
       const body = [
         '#variable_conflict use_column',
         'BEGIN',
@@ -244,7 +265,7 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
         'END',
       ].join('\n');
       try {
-        await postgres.runPsqlScript(name, `BEGIN;\nDO ${sqlLiteral(body)};\nCOMMIT;`);
+        await postgres.runPsqlScript(name, `DO ${sqlLiteral(body)};`);
       } catch (error) {
         if (messageOf(error).includes(ROW_GONE))
           return failedUpdate('error', DATABASE_MESSAGES.rowGone(table));
@@ -256,5 +277,5 @@ export function createTableBrowser(deps: TableBrowserDeps): TableBrowser {
     }
   }
 
-  return { listProjectTables, readTableRows, updateTableRows, primaryKeyColumns };
+  return { listProjectTables, readTableRows, readTableRowsJson, updateTableRows, primaryKeyColumns };
 }

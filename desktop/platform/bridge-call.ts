@@ -6,6 +6,7 @@ export type BridgeCall =
   | { kind: 'request'; id: number; key: RequestKey; args: unknown[] }
   | { kind: 'send'; key: OneWayKey; args: unknown[] }
   | { kind: 'window-event'; event: RelayedWindowEvent; focused: boolean }
+  | { kind: 'long-replies'; id: number }
   | PreviewCall;
 
 /** A call on one of the channels of the table: what the request hub answers. */
@@ -62,6 +63,10 @@ export function parseBridgeCall(payload: unknown): ParsedBridgeCall {
       return {
         call: { kind: 'window-event', event: message.event as RelayedWindowEvent, focused: message.focused },
       };
+    case 'long-replies':
+      if (!Number.isSafeInteger(message.id) || (message.id as number) < 1)
+        return { problem: 'request id is not a positive integer' };
+      return { call: { kind: 'long-replies', id: message.id as number } };
     case 'preview':
       return parsePreviewCall(message);
     default:

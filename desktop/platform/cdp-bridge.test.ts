@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BRIDGE_BINDING } from '../bridge/wire';
+import { BRIDGE_BINDING, LONG_REPLY_CHARS } from '../bridge/wire';
 import type { BridgeCall } from './bridge-call';
 import { attachBridge, type DevToolsSession } from './cdp-bridge';
+import { createLongReplyStreams, type LongReplyStreams } from './long-replies';
 
 const ORIGIN = 'http://localhost:47821';
 const MAIN_FRAME = 'MAIN';
@@ -33,7 +34,7 @@ function fakeSession() {
   return { session, sent, fire, context, call, failNextCalls: () => (failCalls = true) };
 }
 
-async function attached() {
+async function attached(longReplies?: LongReplyStreams) {
   const fake = fakeSession();
   const calls: { call: BridgeCall; contextId: number }[] = [];
   const logs: string[] = [];
@@ -42,9 +43,14 @@ async function attached() {
     origin: ORIGIN,
     script: 'BRIDGE',
     onCall: (call, contextId) => calls.push({ call, contextId }),
+    longReplies,
     log: (message) => logs.push(message),
   });
-  return { ...fake, calls, logs, channel };
+  const delivered = () =>
+    fake.sent
+      .filter((entry) => entry.method === 'Runtime.callFunctionOn')
+      .map((entry) => (entry.params!.arguments as { value: unknown }[])[0]!.value);
+  return { ...fake, calls, logs, channel, delivered };
 }
 
 const request = JSON.stringify({ kind: 'request', id: 1, channel: 'app:get-version', args: [] });
@@ -163,5 +169,55 @@ describe('attachBridge', () => {
     fire('Runtime.executionContextDestroyed', { executionContextId: 8 });
     await new Promise((resolve) => setImmediate(resolve));
     expect(logs).toEqual([]);
+  });
+
+  describe('long replies', () => {
+    const long = JSON.stringify({ rows: 'x'.repeat(LONG_REPLY_CHARS) });
+    const longReply = (id: number) => ({ kind: 'reply', id, ok: true, json: long }) as const;
+
+    it('sends a long reply on the page’s stream once it is open, and only its mark through the session', async () => {
+      const streams = createLongReplyStreams();
+      const { context, call, calls, channel, delivered, fire } = await attached(streams);
+      context(5, ORIGIN);
+      // Until the page has opened its stream, the whole reply comes through the session.
+      channel.deliver(5, longReply(1));
+      expect(delivered()).toEqual([longReply(1)]);
+
+      call(5, JSON.stringify({ kind: 'long-replies', id: 2 }));
+      expect(calls).toEqual([]);
+      const answer = delivered()[1] as { value: string };
+      expect(answer).toMatchObject({ kind: 'reply', id: 2, ok: true });
+      const written: string[] = [];
+      let ended = false;
+      streams.attach(answer.value, {
+        write: (chunk) => void written.push(chunk),
+        end: () => void (ended = true),
+      });
+
+      channel.deliver(5, longReply(3));
+      channel.deliver(5, { kind: 'reply', id: 4, ok: true, json: '"short"' });
+      expect(delivered().slice(2)).toEqual([
+        { kind: 'reply', id: 3, ok: true, longReply: 1 },
+        { kind: 'reply', id: 4, ok: true, json: '"short"' },
+      ]);
+      expect(written.join('')).toBe(`1 ${long.length}\n${long}`);
+
+      // The page goes, and its stream with it.
+      fire('Runtime.executionContextDestroyed', { executionContextId: 5 });
+      expect(ended).toBe(true);
+    });
+
+    it('gives no stream where there are none, nor to any caller but the main frame’s page', async () => {
+      const bare = await attached();
+      bare.context(5, ORIGIN);
+      bare.call(5, JSON.stringify({ kind: 'long-replies', id: 1 }));
+      expect(bare.delivered()).toEqual([
+        { kind: 'reply', id: 1, ok: false, message: 'There is no long-reply stream here.' },
+      ]);
+      const framed = await attached(createLongReplyStreams());
+      framed.context(6, 'http://localhost:1234', 'CHILD', true);
+      framed.call(6, JSON.stringify({ kind: 'long-replies', id: 1 }));
+      expect(framed.delivered()).toEqual([]);
+    });
   });
 });

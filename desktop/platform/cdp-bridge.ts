@@ -1,5 +1,12 @@
-import { BRIDGE_BINDING, BRIDGE_RECEIVER, type MainMessage } from '../bridge/wire';
+import {
+  BRIDGE_BINDING,
+  BRIDGE_RECEIVER,
+  LONG_REPLY_CHARS,
+  type DeliveredMessage,
+  type MainMessage,
+} from '../bridge/wire';
 import { parseBridgeCall, type BridgeCall } from './bridge-call';
+import type { LongReplyStreams } from './long-replies';
 
 /** The part of a DevTools session the bridge uses (Playwright's `CDPSession` fits). */
 export interface DevToolsSession {
@@ -28,7 +35,10 @@ export interface AttachBridgeOptions {
   origin: string;
   /** Script run in every new document before the page's own (the bridge script and its settings). */
   script: string;
-  onCall(call: BridgeCall, contextId: number): void;
+  /** Every checked call but the transport's own (the long-reply stream's token). */
+  onCall(call: Exclude<BridgeCall, { kind: 'long-replies' }>, contextId: number): void;
+  /** The pages' long-reply streams; without them every reply goes through the session. */
+  longReplies?: LongReplyStreams;
   log(message: string): void;
 }
 
@@ -63,9 +73,13 @@ export async function attachBridge(options: AttachBridgeOptions): Promise<Bridge
     'Runtime.executionContextDestroyed',
     ({ executionContextId }: { executionContextId: number }) => {
       contexts.delete(executionContextId);
+      options.longReplies?.close(executionContextId);
     },
   );
-  session.on('Runtime.executionContextsCleared', () => contexts.clear());
+  session.on('Runtime.executionContextsCleared', () => {
+    for (const id of contexts.keys()) options.longReplies?.close(id);
+    contexts.clear();
+  });
   session.on(
     'Runtime.bindingCalled',
     ({
@@ -91,7 +105,17 @@ export async function attachBridge(options: AttachBridgeOptions): Promise<Bridge
         return;
       }
       try {
-        options.onCall(parsed.call, executionContextId);
+        const { call } = parsed;
+        if (call.kind === 'long-replies') {
+          deliver(
+            executionContextId,
+            options.longReplies
+              ? { kind: 'reply', id: call.id, ok: true, value: options.longReplies.issue(executionContextId) }
+              : { kind: 'reply', id: call.id, ok: false, message: 'There is no long-reply stream here.' },
+          );
+          return;
+        }
+        options.onCall(call, executionContextId);
       } catch (error) {
         log(
           `A bridge call failed before it was answered: ${error instanceof Error ? error.message : String(error)}`,
@@ -107,23 +131,28 @@ export async function attachBridge(options: AttachBridgeOptions): Promise<Bridge
   await session.send('Page.addScriptToEvaluateOnNewDocument', { source: options.script });
   await session.send('Runtime.enable');
 
-  return {
-    isCurrent,
-    deliver(contextId, message) {
-      if (!isCurrent(contextId)) return;
-      session
-        .send('Runtime.callFunctionOn', {
-          functionDeclaration: RECEIVE,
-          executionContextId: contextId,
-          arguments: [{ value: message }],
-          returnByValue: true,
-        })
-        .catch((error: unknown) => {
-          // The page navigated or closed between the check and the call: the message has no reader.
-          if (isCurrent(contextId)) log(`A bridge message was not delivered: ${String(error)}`);
-        });
-    },
-  };
+  function deliver(contextId: number, message: MainMessage): void {
+    if (!isCurrent(contextId)) return;
+    // A long reply goes on the page's own stream, and only its mark comes this way.
+    let delivered: DeliveredMessage = message;
+    if ('json' in message && message.json.length >= LONG_REPLY_CHARS) {
+      const sequence = options.longReplies?.send(contextId, message.json) ?? null;
+      if (sequence !== null) delivered = { kind: 'reply', id: message.id, ok: true, longReply: sequence };
+    }
+    session
+      .send('Runtime.callFunctionOn', {
+        functionDeclaration: RECEIVE,
+        executionContextId: contextId,
+        arguments: [{ value: delivered }],
+        returnByValue: true,
+      })
+      .catch((error: unknown) => {
+        // The page navigated or closed between the check and the call: the message has no reader.
+        if (isCurrent(contextId)) log(`A bridge message was not delivered: ${String(error)}`);
+      });
+  }
+
+  return { isCurrent, deliver };
 }
 
 function describeContext(context: ExecutionContext, mainFrameId: string): string {

@@ -11,6 +11,7 @@ import type {
 } from './desktop-shell';
 import { noDisplayFailure } from './display';
 import { saveDownload } from './download-saver';
+import type { LongReplyStreams } from './long-replies';
 import { routeMainWindowBridge } from './main-window-bridge';
 import { wrapperPage } from './wrapper-page';
 
@@ -33,6 +34,8 @@ export interface ChromiumShellOptions {
   pageOrigin: string;
   /** Source of the bridge script run before the page. */
   bridgeScript: string;
+  /** The main window's long-reply streams, which the page server holds open. */
+  longReplies?: LongReplyStreams;
   openDevTools: boolean;
   /** The browser sandbox stays on unless the process runs as root, where Chromium refuses it. */
   sandbox: boolean;
@@ -192,6 +195,7 @@ export async function launchChromiumShell(options: ChromiumShellOptions): Promis
         origin: options.pageOrigin,
         platform: options.platform,
         bridgeScript: options.bridgeScript,
+        longReplies: options.longReplies,
         log,
         onHubCall(call, contextId) {
           if (mainWindow) windowOptions.onBridgeCall(call, contextId, mainWindow);

@@ -9,6 +9,7 @@ import type { HubCall } from './bridge-call';
 import { attachBridge } from './cdp-bridge';
 import type { ChromiumWindow } from './chromium-window';
 import type { MainWindow } from './desktop-shell';
+import type { LongReplyStreams } from './long-replies';
 import { createPreviewFrames, type PreviewFrames } from './preview-frames';
 import { devToolsTabHistory, playwrightFrameDriver } from './playwright-frames';
 
@@ -24,6 +25,8 @@ export interface MainWindowBridgeOptions {
   bridgeScript: string;
   /** Every call for the hub. */
   onHubCall(call: HubCall, contextId: number): void;
+  /** The page's long-reply streams, which the page server holds open. */
+  longReplies?: LongReplyStreams;
   log(message: string): void;
 }
 
@@ -37,6 +40,7 @@ export async function routeMainWindowBridge(options: MainWindowBridgeOptions): P
     session,
     origin: options.origin,
     script: `globalThis[${JSON.stringify(BRIDGE_CONFIG)}] = ${JSON.stringify(config)};\n${options.bridgeScript}`,
+    longReplies: options.longReplies,
     log,
     onCall(call, contextId) {
       if (call.kind === 'window-event') {

@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingMessage } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LONG_REPLY_STREAM_PATH, LONG_REPLY_TOKEN_HEADER } from '../bridge/wire';
+import { createLongReplyStreams } from './long-replies';
 import { DEFAULT_PAGE_PORT, pagePortFromEnv, startPageServer, type PageServer } from './page-server';
 
 let dir = '';
@@ -94,6 +96,82 @@ describe('the page server', () => {
 
   it('names the setting when the port is taken', async () => {
     await expect(startPageServer({ root: dir, port: server.port })).rejects.toThrow(/VANTOREL_PAGE_PORT/);
+  });
+});
+
+describe('the long-reply stream', () => {
+  const streams = createLongReplyStreams();
+  let served: PageServer;
+  beforeAll(async () => {
+    served = await startPageServer({ root: join(dir, 'ui'), port: await freePort(), longReplies: streams });
+  });
+  afterAll(() => served.close());
+
+  /** Opens the stream as a browser would, with the headers given; resolves once it answers. */
+  function open(headers: Record<string, string>, method = 'POST') {
+    return new Promise<IncomingMessage>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: served.port,
+          path: LONG_REPLY_STREAM_PATH,
+          method,
+          headers: { Host: `localhost:${served.port}`, ...headers },
+        },
+        resolve,
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+  const fromPage = (token: string) => ({
+    Origin: served.origin,
+    'Sec-Fetch-Site': 'same-origin',
+    [LONG_REPLY_TOKEN_HEADER]: token,
+  });
+
+  it('holds the main window’s page’s stream open and writes its replies there', async () => {
+    const response = await open(fromPage(streams.issue(5)));
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-store');
+    const received: string[] = [];
+    response.setEncoding('utf8').on('data', (chunk: string) => received.push(chunk));
+    expect(streams.send(5, '{"rows":[]}')).toBe(1);
+    await vi.waitFor(() => expect(received.join('')).toBe('1 11\n{"rows":[]}'));
+    const ended = new Promise((resolve) => response.on('end', resolve));
+    streams.close(5);
+    await ended;
+  });
+
+  it.each<[string, (token: string) => Record<string, string>, string, number]>([
+    [
+      'another origin (the preview)',
+      (t) => ({ ...fromPage(t), Origin: 'http://localhost:1234' }),
+      'POST',
+      403,
+    ],
+    ['no origin', (t) => ({ 'Sec-Fetch-Site': 'same-origin', [LONG_REPLY_TOKEN_HEADER]: t }), 'POST', 403],
+    ['a same-site caller', (t) => ({ ...fromPage(t), 'Sec-Fetch-Site': 'same-site' }), 'POST', 403],
+    ['no token', () => ({ Origin: `http://localhost:PORT`, 'Sec-Fetch-Site': 'same-origin' }), 'POST', 403],
+    ['a token it did not issue', () => fromPage('guessed'), 'POST', 404],
+    ['a GET', (t) => fromPage(t), 'GET', 405],
+    ['a preflight', (t) => fromPage(t), 'OPTIONS', 405],
+  ])('refuses %s and keeps the token for the page', async (_what, headers, method, status) => {
+    const token = streams.issue(7);
+    const sent = Object.fromEntries(
+      Object.entries(headers(token)).map(([name, value]) => [
+        name,
+        value.replace('PORT', String(served.port)),
+      ]),
+    );
+    const response = await open(sent, method);
+    expect(response.statusCode).toBe(status);
+    response.resume();
+    expect(streams.send(7, 'x')).toBeNull();
+    const page = await open(fromPage(token));
+    expect(page.statusCode).toBe(200);
+    streams.close(7);
+    page.resume();
   });
 });
 

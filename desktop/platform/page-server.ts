@@ -1,6 +1,8 @@
 import { createReadStream, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+import { LONG_REPLY_STREAM_PATH, LONG_REPLY_TOKEN_HEADER } from '../bridge/wire';
+import type { LongReplyStreams } from './long-replies';
 
 /** The page's port when no setting names another; fixed so that the page's storage survives restarts. */
 export const DEFAULT_PAGE_PORT = 47821;
@@ -43,15 +45,29 @@ export function pagePortFromEnv(env: NodeJS.ProcessEnv): number {
   return port;
 }
 
+export interface PageServerOptions {
+  root: string;
+  port: number;
+  /** The long-reply streams the main window's page opens here; without them none are served. */
+  longReplies?: LongReplyStreams;
+}
+
 /**
  * Serves the page's files from `root` on 127.0.0.1. Only requests whose Host is exactly
  * "localhost:<port>" are answered, so a site that rebinds its own name to 127.0.0.1 cannot read
- * the page; only files inside `root` are served.
+ * the page; only files inside `root` are served. Beside them it holds the main window's page's
+ * long-reply stream open, for the holder of the stream's token.
  */
-export async function startPageServer(options: { root: string; port: number }): Promise<PageServer> {
+export async function startPageServer(options: PageServerOptions): Promise<PageServer> {
   const root = realpathSync(resolve(options.root));
   const expectedHost = `localhost:${options.port}`;
-  const server = createServer((request, response) => answer(request, response, root, expectedHost));
+  const origin = `http://${expectedHost}`;
+  const server = createServer((request, response) => {
+    if (request.headers.host !== expectedHost) return plain(response, 421, 'Misdirected request');
+    if (options.longReplies && pathOf(request.url) === LONG_REPLY_STREAM_PATH)
+      return openLongReplyStream(request, response, options.longReplies, origin);
+    answer(request, response, root);
+  });
   await new Promise<void>((resolvePromise, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
       reject(
@@ -67,7 +83,7 @@ export async function startPageServer(options: { root: string; port: number }): 
   });
   return {
     port: options.port,
-    origin: `http://${expectedHost}`,
+    origin,
     close: () =>
       new Promise<void>((resolvePromise) => {
         server.close(() => resolvePromise());
@@ -76,13 +92,49 @@ export async function startPageServer(options: { root: string; port: number }): 
   };
 }
 
-function answer(
+function pathOf(url: string | undefined): string {
+  return (url ?? '/').split('?', 1)[0]!;
+}
+
+/**
+ * The long-reply stream, to the main window's page alone. The preview iframe is same-site and
+ * shares the page's renderer, so the browser's word on who is asking is checked (a POST from our
+ * own origin, same-origin by the fetch metadata; a cross-origin caller cannot even send the token
+ * header without a preflight, which nothing here answers), and the token, which only the bridge
+ * hands to the main frame, is what a program outside the browser cannot forge. Refusals say
+ * nothing more.
+ */
+function openLongReplyStream(
   request: IncomingMessage,
   response: ServerResponse,
-  root: string,
-  expectedHost: string,
+  streams: LongReplyStreams,
+  origin: string,
 ): void {
-  if (request.headers.host !== expectedHost) return plain(response, 421, 'Misdirected request');
+  request.resume();
+  if (request.method !== 'POST') return plain(response, 405, 'Method not allowed');
+  const token = request.headers[LONG_REPLY_TOKEN_HEADER];
+  if (
+    request.headers.origin !== origin ||
+    request.headers['sec-fetch-site'] !== 'same-origin' ||
+    typeof token !== 'string'
+  )
+    return plain(response, 403, 'Forbidden');
+  const attached = streams.attach(token, {
+    write: (chunk) => void response.write(chunk),
+    end: () => response.end(),
+  });
+  if (!attached) return plain(response, 404, 'Not found');
+  response.writeHead(200, {
+    'Content-Type': 'application/octet-stream',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+  });
+  response.flushHeaders();
+  response.on('close', () => attached.detach());
+}
+
+function answer(request: IncomingMessage, response: ServerResponse, root: string): void {
   if (request.method !== 'GET' && request.method !== 'HEAD')
     return plain(response, 405, 'Method not allowed');
   const file = fileFor(request.url ?? '/', root);

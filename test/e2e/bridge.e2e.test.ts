@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CHANNEL_TABLE } from '../../desktop/bridge/channels';
+import { LONG_REPLY_STREAM_PATH, LONG_REPLY_TOKEN_HEADER } from '../../desktop/bridge/wire';
 import { freePort, launchApp, type LaunchedApp } from './harness';
 
 const version = (
@@ -212,6 +213,22 @@ describe('callers other than the main window’s page', () => {
     expect(attempts[0]).toEqual({ hasBinding: true, hasBridge: false });
     expect(attempts[1].hasBridge).toBe(false);
     await main.waitForOutput('Refused a bridge call from a frame of http://localhost:1234');
+
+    // Nor can it open a long-reply stream on the page's server: with the stream's token header the
+    // browser asks first and the server does not agree; without it, the frame reads nothing.
+    const streamUrl = new URL(LONG_REPLY_STREAM_PATH, page.url()).href;
+    const fromFrame = await frames[0]!.evaluate(
+      async ({ url, header }) => {
+        const withToken = await fetch(url, { method: 'POST', headers: { [header]: 'guessed' } }).then(
+          (response) => `answered ${response.status}`,
+          () => 'refused',
+        );
+        const plain = await fetch(url, { method: 'POST', mode: 'no-cors' }).then((response) => response.type);
+        return { withToken, plain };
+      },
+      { url: streamUrl, header: LONG_REPLY_TOKEN_HEADER },
+    );
+    expect(fromFrame).toEqual({ withToken: 'refused', plain: 'opaque' });
 
     const malformed = await page.evaluate(() => {
       const send = (window as unknown as Record<string, (payload: unknown) => void>).__vantorelBridgeSend;

@@ -1,9 +1,11 @@
 /**
  * The database browser with a table of 1,000 rows × 20 columns, in the real app on headless
  * Chromium against the real PostgreSQL server behind the fake docker, with a generated app
- * running:
- * - from the rows request (choosing the table) to the rows painted, beside psql alone reading the
- *   same rows in the same run (the host's psql on the server's socket). Target: within 2× of psql.
+ * running, beside psql alone reading the same rows in the same run (the host's psql on the
+ * server's socket):
+ * - from the rows request (choosing the table) to the rows painted. Target: within 2× of psql.
+ * - the "project:db-rows" request alone, made from the page (about half a megabyte of JSON back).
+ *   Target: within 1.5× of psql.
  * - scrolling through the whole table, 80 px a frame: the median time of a frame's work, from its
  *   scroll event to the end of its paint. Target: under 16 ms.
  *
@@ -192,8 +194,11 @@ async function main(): Promise<void> {
     const paintedMedian = show('request to rows painted (headless Chromium)', painted);
     const aloneMedian = show('psql alone (host psql, same rows)', alone);
     show('docker exec psql (same rows)', inContainer);
-    show('"project:db-rows" request alone, from the page', bridged);
+    const bridgedMedian = show('"project:db-rows" request alone, from the page', bridged);
     console.log(`  browser / psql alone: ${(paintedMedian / aloneMedian).toFixed(2)}× (target ≤ 2.00×)`);
+    console.log(
+      `  request from the page / psql alone: ${(bridgedMedian / aloneMedian).toFixed(2)}× (target ≤ 1.50×)`,
+    );
     console.log(`  cells drawn at once: ${cells} of ${ROWS * 20}`);
     console.log(`Scrolling to the end, 80 px a frame, ${scroll.work.length} frames (ms):`);
     const workMedian = show("frame's work, scroll event to painted", scroll.work);

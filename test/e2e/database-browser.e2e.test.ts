@@ -1,10 +1,13 @@
 /**
  * The database browser as a user works with it: a generated app running against the real
  * PostgreSQL server behind the fake docker, its seeded rows shown in the Database pane, cells
- * edited in place and saved, and what was saved read back with psql.
+ * edited in place and saved, and what was saved read back with psql; and the header's Postgres
+ * chip keeping up with the run and with provisioning.
  *
  * One app, one project and one run serve every journey of the file, in order.
  */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -30,6 +33,7 @@ const ODD_COLUMN = 'Заметка "x" y';
 let session: ShellSession;
 let page: Page;
 let database: string;
+let projectId: string;
 
 /** The default project with a Book schema more, whose pages are whole numbers. */
 async function createProject(): Promise<string> {
@@ -57,6 +61,45 @@ const psql = (sql: string) => psqlInContainer(session.docker, database, sql);
 
 const books = () => psql('SELECT id, title, pages FROM books ORDER BY id');
 const browser = () => page.getByTestId('database-browser');
+const chip = () => page.getByTestId('postgres-chip');
+
+/**
+ * Stops the page's clock where it is: from now on no timer of the page fires, the chip's 5 s
+ * status poll included, so whatever the chip shows next comes from a re-check, not from a poll.
+ */
+async function stopPageClock(): Promise<void> {
+  // A moment ahead of the page's time, which goes on while the command travels.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
+/**
+ * A psql session of its own holding a row lock until `release`, as another user's transaction
+ * would: an update of that row waits for it.
+ */
+async function holdRowLock(sql: string): Promise<{ release(): Promise<void> }> {
+  const child = spawn(
+    'docker',
+    ['exec', '-i', 'vantorel-postgres', 'psql', '-U', 'postgres', '-d', database, '-qtA'],
+    { env: { ...process.env, ...session.docker.env }, stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const locked = new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
+  child.stdin.write(`BEGIN;\n${sql}\n`);
+  await locked;
+  return {
+    async release() {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.stdin.end('COMMIT;\n');
+      await ended;
+    },
+  };
+}
+
+/** The number of statements of this database waiting for a lock. */
+const waitingOnLocks = () =>
+  psql(
+    "SELECT count(*) FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
+  );
+
 const grid = () => browser().getByRole('grid');
 /** The grid cell of the row whose first cell reads `key`, in the named column. */
 async function cellOf(key: string, column: string): Promise<Locator> {
@@ -66,9 +109,8 @@ async function cellOf(key: string, column: string): Promise<Locator> {
   expect(index, headers.join(', ')).toBeGreaterThanOrEqual(0);
   return grid()
     .getByRole('row')
-    .filter({ has: page.locator('td:first-child', { hasText: new RegExp(`^${key}$`) }) })
-    .getByRole('gridcell')
-    .nth(index);
+    .filter({ has: page.locator('[aria-colindex="1"]', { hasText: new RegExp(`^${key}$`) }) })
+    .locator(`[aria-colindex="${index + 1}"]`);
 }
 
 async function openTable(name: string, rows: string): Promise<void> {
@@ -83,22 +125,42 @@ beforeAll(async () => {
   session = await launchShell({ env: { npm_config_cache: NPM_CACHE } });
   page = session.app.page;
   await completeOnboarding(page);
-  const id = await createProject();
+  projectId = await createProject();
   // The home lists what it finds when it is shown.
   await page.getByTestId('titlebar').getByRole('link', { name: 'Settings' }).click();
   await page.getByTestId('titlebar').getByRole('link', { name: 'Projects' }).click();
-  await page.getByTestId('project-card').filter({ hasText: 'Book Shop' }).click();
-  await page.getByTestId('project-page').waitFor();
-  // Opening a never generated project generates it, installs, provisions, seeds and starts it.
-  await page.getByRole('tab', { name: 'Preview' }).click();
-  await page.getByRole('button', { name: 'Dev server: Running' }).waitFor({ timeout: RUN_TIMEOUT_MS });
-  database = (await page.evaluate((projectId) => window.vantorel.getDatabaseName(projectId), id))!;
-  expect(database).toMatch(/_dev$/);
-  await page.getByRole('tab', { name: 'Database' }).click();
-}, RUN_TIMEOUT_MS + 60_000);
+});
 
 afterAll(async () => {
   await session?.close();
+});
+
+describe('the Postgres chip as the app starts', () => {
+  it(
+    'shows the database as soon as the run is Running, not at the next poll',
+    async () => {
+      // The page's timers run on a clock the journey can stop, from before the project page is there.
+      await page.clock.install();
+      await page.getByTestId('project-card').filter({ hasText: 'Book Shop' }).click();
+      await page.getByTestId('project-page').waitFor();
+      // Opening a never generated project generates it, installs, pushes and seeds its database,
+      // and starts it; until it has pushed, the database is not there.
+      await page.getByRole('tab', { name: 'Preview' }).click();
+      await chip()
+        .getByText('No database')
+        .or(page.getByRole('button', { name: /^Not running/ }))
+        .waitFor({ timeout: RUN_TIMEOUT_MS });
+      await stopPageClock();
+      await page.getByRole('button', { name: 'Dev server: Running' }).waitFor({ timeout: RUN_TIMEOUT_MS });
+      database = (await page.evaluate((id) => window.vantorel.getDatabaseName(id), projectId))!;
+      expect(database).toMatch(/_dev$/);
+      await chip().getByText(database).waitFor();
+      expect(await chip().textContent()).toBe(`Postgres${database}`);
+      await page.clock.resume();
+      await page.getByRole('tab', { name: 'Database' }).click();
+    },
+    RUN_TIMEOUT_MS + 60_000,
+  );
 });
 
 describe('the database browser on a running app', () => {
@@ -159,6 +221,68 @@ describe('the database browser on a running app', () => {
     expect(await (await cellOf('3', 'title')).textContent()).toBe('Book Title 3');
   });
 
+  it('saves a text of 300 KiB into a cell and shows it again', async () => {
+    await openTable('books', '3 rows');
+    const text = `${'A \'long\' "text", '.repeat(19_000)}the end`;
+    expect(text.length).toBeGreaterThan(300 * 1024);
+    await (await cellOf('3', 'title')).click();
+    await grid().getByRole('textbox', { name: 'Cell value' }).fill(text);
+    await page.keyboard.press('Enter');
+    await browser().getByRole('button', { name: 'Save' }).click();
+    await browser().getByText('1 row edited').waitFor({ state: 'detached' });
+    expect(await browser().getByRole('alert').count()).toBe(0);
+    expect(await psql('SELECT md5(title) FROM books WHERE id = 3')).toBe(
+      createHash('md5').update(text).digest('hex'),
+    );
+    // Read back, the row is a long reply of its own.
+    await browser().getByText('3 rows', { exact: true }).waitFor();
+    expect(await (await cellOf('3', 'title')).getAttribute('title')).toBe(text);
+  });
+
+  it('keeps an edit typed while a save is held back, and saves it with the next save', async () => {
+    await openTable('books', '3 rows');
+    const lock = await holdRowLock('SELECT id FROM books WHERE id = 2 FOR UPDATE;');
+    let released = false;
+    try {
+      await (await cellOf('2', 'title')).click();
+      await grid().getByRole('textbox', { name: 'Cell value' }).fill('Sent first');
+      await page.keyboard.press('Enter');
+      await browser().getByRole('button', { name: 'Save' }).click();
+      await expect.poll(waitingOnLocks, { timeout: 15_000 }).toBe('1');
+
+      // While the save waits: the saved cell typed again, and a cell of another row.
+      await (await cellOf('2', 'title')).click();
+      await grid().getByRole('textbox', { name: 'Cell value' }).fill('Typed later');
+      await page.keyboard.press('Enter');
+      await (await cellOf('1', 'pages')).click();
+      await grid().getByRole('textbox', { name: 'Cell value' }).fill('7');
+      await page.keyboard.press('Enter');
+
+      await lock.release();
+      released = true;
+      await expect.poll(() => psql('SELECT title FROM books WHERE id = 2')).toBe('Sent first');
+      await browser().getByText('3 rows', { exact: true }).waitFor();
+      await browser().getByText('2 rows edited').waitFor();
+      for (const [key, column, shown] of [
+        ['2', 'title', 'Typed later'],
+        ['1', 'pages', '7'],
+      ] as const) {
+        const cell = await cellOf(key, column);
+        expect(await cell.textContent()).toBe(shown);
+        expect(await cell.getAttribute('class')).toContain('bg-amber-500/15');
+      }
+      expect(await psql('SELECT pages FROM books WHERE id = 1')).toBe('1');
+
+      await browser().getByRole('button', { name: 'Save' }).click();
+      await browser().getByText('2 rows edited').waitFor({ state: 'detached' });
+      await expect
+        .poll(() => psql('SELECT id, title, pages FROM books WHERE id IN (1, 2) ORDER BY id'))
+        .toBe(`1|O'Brien's "road" <b>|7\n2|Typed later|42`);
+    } finally {
+      if (!released) await lock.release();
+    }
+  });
+
   it('lists, reads and edits a table and a column named with quotes, spaces and non-Latin letters', async () => {
     await psql(
       `CREATE TABLE ${quoteIdentifier(ODD_TABLE)} (${quoteIdentifier(ODD_KEY)} text PRIMARY KEY, ${quoteIdentifier(ODD_COLUMN)} text);` +
@@ -200,6 +324,30 @@ describe('the database browser on a running app', () => {
       .getByText('Table "logbook" has no primary key, so its rows can\'t be edited.')
       .waitFor();
     expect(await psql('SELECT line FROM logbook')).toBe('first');
+  });
+
+  it('shows the database on the chip as soon as a provisioning has put it back', async () => {
+    await stopPageClock();
+    try {
+      // The database goes while the app has long been migrated: its next start pushes nothing,
+      // and the page provisions the missing database itself once the run is ready.
+      await psqlInContainer(
+        session.docker,
+        'postgres',
+        `DROP DATABASE ${quoteIdentifier(database)} WITH (FORCE)`,
+      );
+      await page.getByRole('button', { name: 'Dev server: Running' }).click();
+      await page.getByRole('menuitem', { name: 'Stop Server' }).click();
+      await page.getByRole('button', { name: 'Stopped' }).click();
+      await page.getByRole('button', { name: 'Dev server: Running' }).waitFor({ timeout: RUN_TIMEOUT_MS });
+      // Ready, the database was still missing; only the page's own provisioning put it back.
+      await chip().getByText(database).waitFor({ timeout: 60_000 });
+      expect(await psql('SELECT count(*) FROM books')).toBe('3');
+    } finally {
+      await page.clock.resume();
+    }
+    // Starting the run showed its terminal.
+    await page.getByRole('tab', { name: 'Database' }).click();
   });
 
   it('says the database is not running once the app is stopped', async () => {

@@ -7,6 +7,7 @@
 import type { ChannelKey, ChannelTable, OneWayKey, RequestKey, SubscriptionKey } from '../channels';
 import type { VantorelBridge } from '../types';
 import type { AppWindow } from '../../platform/desktop-shell';
+import type { JsonText } from './json-text';
 
 type WindowControls = VantorelBridge['windowControls'];
 type TopMembers = Omit<VantorelBridge, 'windowControls' | 'platform'>;
@@ -44,11 +45,19 @@ export interface RequestSender {
   readonly window: AppWindow | null;
 }
 
+/** Channels whose answer may come as JSON text already (the database writes the rows as JSON). */
+export type JsonTextKey = 'getDatabaseTableRows';
+
+/** What a channel's handler answers: the page's result, or for some channels its JSON text. */
+export type HandlerAnswer<K extends HubKey> = K extends JsonTextKey
+  ? ChannelResult<K> | JsonText<ChannelResult<K>>
+  : ChannelResult<K>;
+
 /** The handler of one channel: checked arguments in, the page's promised result out. */
 export type Handler<K extends HubKey> = (
   sender: RequestSender,
   ...args: ChannelArgs<K>
-) => ChannelResult<K> | Promise<ChannelResult<K>>;
+) => HandlerAnswer<K> | Promise<HandlerAnswer<K>>;
 
 /** Handlers of request channels and one-way commands, keyed by channel key. */
 export type HandlerTable = { [K in HubKey]?: Handler<K> };

@@ -6,14 +6,17 @@
  */
 import { buildBridge } from './build-bridge';
 import { buildPreviewBridge } from './build-preview-bridge';
+import { readLongReplies, type LongReplyReader } from './long-reply-stream';
 import { createPageTransport } from './page-transport';
 import {
   BRIDGE_BINDING,
   BRIDGE_CONFIG,
   BRIDGE_RECEIVER,
+  LONG_REPLY_STREAM_PATH,
+  LONG_REPLY_TOKEN_HEADER,
   RELAYED_WINDOW_EVENTS,
   type BridgeConfig,
-  type MainMessage,
+  type DeliveredMessage,
   type PageMessage,
   type RelayedWindowEvent,
 } from '../wire';
@@ -30,10 +33,19 @@ type BridgeGlobal = typeof globalThis & Record<string, unknown>;
 
   const send = binding as (payload: string) => void;
   const post = (message: PageMessage) => send(JSON.stringify(message));
-  const { transport, receive, ask } = createPageTransport(post);
+  // Taken now, before the page's own scripts could replace it.
+  const pageFetch = window.fetch.bind(window);
+  let openStream: (reader: LongReplyReader | null) => void = () => {};
+  const stream = new Promise<LongReplyReader | null>((resolve) => (openStream = resolve));
+  const readLongReply = async (sequence: number) => {
+    const reader = await stream;
+    if (!reader) throw new Error('There is no long-reply stream.');
+    return reader.take(sequence);
+  };
+  const { transport, receive, ask } = createPageTransport(post, readLongReply);
 
   Object.defineProperty(window, BRIDGE_RECEIVER, {
-    value: (message: MainMessage) => receive(message),
+    value: (message: DeliveredMessage) => receive(message),
     enumerable: false,
   });
   Object.defineProperty(window, 'vantorel', {
@@ -44,6 +56,22 @@ type BridgeGlobal = typeof globalThis & Record<string, unknown>;
     value: buildPreviewBridge({ ask, post, subscribe: transport.subscribe }),
     enumerable: true,
   });
+
+  // The stream for long replies: the main side writes to it only once it is open, and until then
+  // every reply comes through the session.
+  ask((id) => ({ kind: 'long-replies', id }))
+    .then(async (token) => {
+      const response = await pageFetch(LONG_REPLY_STREAM_PATH, {
+        method: 'POST',
+        headers: { [LONG_REPLY_TOKEN_HEADER]: String(token) },
+        mode: 'same-origin',
+        credentials: 'omit',
+        cache: 'no-store',
+        redirect: 'error',
+      });
+      openStream(response.ok && response.body ? readLongReplies(response.body) : null);
+    })
+    .catch(() => openStream(null));
 
   const relay = (event: RelayedWindowEvent) => {
     try {

@@ -1,13 +1,21 @@
 import type { BridgeTransport } from './build-bridge';
-import type { MainMessage, PageMessage } from '../wire';
+import type { DeliveredMessage, PageMessage } from '../wire';
+
+export const REPLY_UNREADABLE = 'The answer from the main process could not be read.';
 
 /**
  * The page side of the transport: requests are numbered and wait for their reply; pushes go to
- * per-channel listener sets. `post` hands one message to the main side.
+ * per-channel listener sets. `post` hands one message to the main side; `readLongReply` gives the
+ * text of the long reply with a sequence number on the page's long-reply stream. Messages take
+ * effect in the order they came, a long reply's included: those behind it wait until it is there.
  */
-export function createPageTransport(post: (message: PageMessage) => void): {
+export function createPageTransport(
+  post: (message: PageMessage) => void,
+  readLongReply: (sequence: number) => Promise<string> = () =>
+    Promise.reject(new Error('There is no long-reply stream.')),
+): {
   transport: BridgeTransport;
-  receive(message: MainMessage): void;
+  receive(message: DeliveredMessage): void;
   /** Sends the message built for a fresh request id and waits for its reply (requests outside the table). */
   ask(message: (id: number) => PageMessage): Promise<unknown>;
 } {
@@ -48,13 +56,62 @@ export function createPageTransport(post: (message: PageMessage) => void): {
     },
   };
 
-  function receive(message: MainMessage): void {
+  /** Answers a waiting request with what `outcome` gives, or rejects it with what it throws. */
+  const settle = (id: number, outcome: () => unknown) => {
+    const waiting = pending.get(id);
+    if (!waiting) return;
+    pending.delete(id);
+    let value: unknown;
+    try {
+      value = outcome();
+    } catch (error) {
+      waiting.reject(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    waiting.resolve(value);
+  };
+  const parse = (json: string) => {
+    try {
+      return JSON.parse(json) as unknown;
+    } catch {
+      throw new Error(REPLY_UNREADABLE);
+    }
+  };
+
+  // Messages that came while a long reply was being read, in their order.
+  const backlog: DeliveredMessage[] = [];
+  let reading = false;
+
+  function receive(message: DeliveredMessage): void {
+    if (reading) backlog.push(message);
+    else take(message);
+  }
+
+  function take(message: DeliveredMessage): void {
+    if (message.kind === 'reply' && message.ok && 'longReply' in message) {
+      reading = true;
+      const { id } = message;
+      readLongReply(message.longReply)
+        .then(
+          (text) => settle(id, () => parse(text)),
+          () =>
+            settle(id, () => {
+              throw new Error(REPLY_UNREADABLE);
+            }),
+        )
+        .finally(() => {
+          reading = false;
+          while (!reading && backlog.length > 0) take(backlog.shift()!);
+        });
+      return;
+    }
     if (message.kind === 'reply') {
-      const waiting = pending.get(message.id);
-      if (!waiting) return;
-      pending.delete(message.id);
-      if (message.ok) waiting.resolve(message.value);
-      else waiting.reject(new Error(message.message));
+      if (!message.ok)
+        settle(message.id, () => {
+          throw new Error(message.message);
+        });
+      else if ('json' in message) settle(message.id, () => parse(message.json));
+      else settle(message.id, () => message.value);
       return;
     }
     for (const listener of [...(listeners.get(message.channel) ?? [])]) {

@@ -50,8 +50,11 @@ export function useProjectDatabase({
   const [startingDatabase, setStartingDatabase] = useState(false);
   const [resetDialogOpen, setResetDialogOpen] = useState(false);
   const autoProvisioned = useRef(false);
-  // One status probe at a time: a slow or hung answer must not pile up a probe every 5 s.
+  // One status probe at a time: a slow or hung answer must not pile up a probe every 5 s. A
+  // re-check asked meanwhile (after provisioning, a generation, the run becoming ready) must not
+  // be lost, though: it waits here and runs as soon as the probe under way has answered.
   const statusProbeInFlight = useRef(false);
+  const queuedStatusProbe = useRef<(() => void) | null>(null);
   const provisioningNow = useRef(false);
   const runningNow = useRef(running);
   useEffect(() => {
@@ -120,6 +123,9 @@ export function useProjectDatabase({
     };
   }, [projectId, status, generating, databaseCheckVersion]);
 
+  // A run that has just become ready has pushed and seeded its database on the way: the status
+  // is asked again then, as after every other change of the database.
+  const ready = status === 'ready';
   useEffect(() => {
     if (!running) {
       setDatabaseStatus(null);
@@ -127,7 +133,7 @@ export function useProjectDatabase({
     }
     let current = true;
     const ask = () => {
-      if (statusProbeInFlight.current) return;
+      if (!current) return;
       statusProbeInFlight.current = true;
       bridge()
         .getDatabaseStatus(projectId)
@@ -139,15 +145,26 @@ export function useProjectDatabase({
         )
         .finally(() => {
           statusProbeInFlight.current = false;
+          const queued = queuedStatusProbe.current;
+          queuedStatusProbe.current = null;
+          queued?.();
         });
     };
-    ask();
-    const timer = setInterval(ask, DATABASE_POLL_MS);
+    const recheck = () => {
+      if (statusProbeInFlight.current) queuedStatusProbe.current = ask;
+      else ask();
+    };
+    const poll = () => {
+      if (!statusProbeInFlight.current) ask();
+    };
+    recheck();
+    const timer = setInterval(poll, DATABASE_POLL_MS);
     return () => {
       current = false;
       clearInterval(timer);
+      if (queuedStatusProbe.current === ask) queuedStatusProbe.current = null;
     };
-  }, [projectId, running, databaseCheckVersion]);
+  }, [projectId, running, ready, databaseCheckVersion]);
 
   useEffect(() => {
     if (!running) {

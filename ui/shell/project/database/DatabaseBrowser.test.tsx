@@ -311,6 +311,47 @@ describe('DatabaseBrowser edits', () => {
     expect(cell(2, 1)).not.toHaveClass('bg-amber-500/15');
   });
 
+  it('keeps what was typed while a save ran, on the same rows, for the next save', async () => {
+    const saved = deferred<DatabaseUpdateResult>();
+    const { fake } = setup({
+      getDatabaseTableRows: async () => okRows(PEOPLE, { primaryKey: ['id'] }),
+      updateDatabaseTableRows: () => saved.promise,
+    });
+    await screen.findByText('3 rows');
+    await typeInto(0, 1, 'Anna');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    // Typed after the request left: a cell of the saved row retyped, another column of it, and
+    // another row.
+    await typeInto(0, 1, 'Annie');
+    await typeInto(0, 2, 'a note');
+    await typeInto(1, 1, 'Bobby');
+    expect(screen.getByText('2 rows edited')).toBeInTheDocument();
+
+    // The saved rows come back in another order.
+    const reread = [PEOPLE[2]!, { ...PEOPLE[0]!, name: 'Anna' }, PEOPLE[1]!];
+    fake.api.getDatabaseTableRows.mockResolvedValueOnce(okRows(reread, { primaryKey: ['id'] }));
+    await act(async () => saved.resolve({ status: 'ok', updated: 1 }));
+    await screen.findByText('3 rows');
+    expect(screen.getByText('2 rows edited')).toBeInTheDocument();
+    expect(cell(1, 1)).toHaveTextContent('Annie');
+    expect(cell(1, 2)).toHaveTextContent('a note');
+    expect(cell(2, 1)).toHaveTextContent('Bobby');
+    for (const [row, column] of [
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ] as const)
+      expect(cell(row, column)).toHaveClass('bg-amber-500/15');
+    expect(cell(0, 1)).not.toHaveClass('bg-amber-500/15');
+
+    fake.api.updateDatabaseTableRows.mockResolvedValueOnce({ status: 'ok', updated: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(fake.api.updateDatabaseTableRows).toHaveBeenLastCalledWith('shop', 'people', [
+      { original: reread[1], changes: { name: 'Annie', note: 'a note' } },
+      { original: reread[2], changes: { name: 'Bobby' } },
+    ]);
+  });
+
   it.each<{ what: string; answer: () => Promise<DatabaseUpdateResult>; shown: string }>([
     {
       what: 'a refusal with its reason',

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,15 +12,29 @@ import {
 import type { DatabaseRowsResult, JsonValue } from '../../../../desktop/bridge/types';
 import { columnWidths } from './column-widths';
 import { EditableCell, type EditEnd } from './EditableCell';
-import { moveInGrid, visibleRowRange, type GridCell } from './grid-navigation';
+import { moveInGrid, visibleColumnRange, visibleRowRange, type GridCell } from './grid-navigation';
 import type { RowEdits } from './row-edits';
 
 /** Every row is one line of this height, so the drawn window can be placed by arithmetic. */
 export const ROW_HEIGHT = 32;
 const HEADER_HEIGHT = 32;
-const CHUNK = 8;
+const CHUNK = 4;
 /** Until the pane has been measured (and where nothing can be measured), assume a tall pane. */
 const FALLBACK_VIEWPORT = 800;
+/** Where the pane's width cannot be measured, every column is drawn. */
+const FALLBACK_WIDTH = Number.POSITIVE_INFINITY;
+/** Columns drawn beyond each side of the pane. */
+const SPARE_COLUMNS = 1;
+
+/** Runs the task once the browser is idle (soon, where it cannot tell); the result cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
 
 export type CellChange = (
   rowIndex: number,
@@ -38,6 +53,9 @@ interface RowProps {
   row: Record<string, JsonValue>;
   rowIndex: number;
   columns: readonly string[];
+  /** The drawn columns, from `first` up to (not including) `end`. */
+  first: number;
+  end: number;
   rowEdits: Readonly<Record<string, string>> | undefined;
   /** The active cell's column when it is in this row, else -1. */
   activeColumn: number;
@@ -53,6 +71,8 @@ const DatabaseRow = memo(function DatabaseRow({
   row,
   rowIndex,
   columns,
+  first,
+  end,
   rowEdits,
   activeColumn,
   tabStopColumn,
@@ -63,29 +83,36 @@ const DatabaseRow = memo(function DatabaseRow({
 }: RowProps) {
   return (
     <tr role="row" aria-rowindex={rowIndex + 2} className="hover:bg-accent/40">
-      {columns.map((column, columnIndex) => (
-        <EditableCell
-          key={column}
-          value={row[column]}
-          editedText={rowEdits?.[column]}
-          onChange={(text) => onCellChange(rowIndex, column, row[column], text)}
-          row={rowIndex}
-          column={columnIndex}
-          active={activeColumn === columnIndex}
-          tabStop={tabStopColumn === columnIndex}
-          editing={editing && activeColumn === columnIndex}
-          onActivate={onActivate}
-          onEditEnd={onEditEnd}
-        />
-      ))}
+      {first > 0 ? <td aria-hidden="true" colSpan={first} /> : null}
+      {columns.slice(first, end).map((column, offset) => {
+        const columnIndex = first + offset;
+        return (
+          <EditableCell
+            key={column}
+            value={row[column]}
+            editedText={rowEdits?.[column]}
+            onChange={(text) => onCellChange(rowIndex, column, row[column], text)}
+            row={rowIndex}
+            column={columnIndex}
+            active={activeColumn === columnIndex}
+            tabStop={tabStopColumn === columnIndex}
+            editing={editing && activeColumn === columnIndex}
+            onActivate={onActivate}
+            onEditEnd={onEditEnd}
+          />
+        );
+      })}
+      {end < columns.length ? <td aria-hidden="true" colSpan={columns.length - end} /> : null}
     </tr>
   );
 });
 
 /**
- * The rows of one table as a grid under a header that stays in view. Only the rows near the
- * scroll position are drawn. Keys work as in a spreadsheet: arrows, Tab, Home/End and Page Up/Down
- * move between cells, Enter (or F2, or a click) edits one, and Enter, Escape or Tab leave the edit.
+ * The rows of one table as a grid under a header that stays in view. Only the cells near the
+ * scroll position are drawn, rows and columns alike, so a table costs what fits in the pane however
+ * many rows and columns it has. Keys work as in a spreadsheet: arrows, Tab, Home/End and Page
+ * Up/Down move between cells, Enter (or F2, or a click) edits one, and Enter, Escape or Tab leave
+ * the edit.
  */
 export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsTableProps) {
   const { columns, rows } = result;
@@ -93,20 +120,40 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
   const [active, setActive] = useState<GridCell | null>(null);
   const [editing, setEditing] = useState(false);
   const [viewport, setViewport] = useState(FALLBACK_VIEWPORT);
-  // Nothing is drawn until the pane has been measured, just before the first paint.
+  // Nothing is drawn until the pane has been measured, just before the first paint; and the
+  // first paint shows only what is in view: the spare cells around it, which scrolling needs,
+  // come once the browser is idle.
   const [range, setRange] = useState({ start: 0, end: 0 });
+  const [columnRange, setColumnRange] = useState({ start: 0, end: 0 });
+  const [withSpare, setWithSpare] = useState(false);
   const focusPending = useRef(false);
   const widths = useMemo(() => columnWidths(columns, rows), [columns, rows]);
-  const totalWidth = widths.reduce((sum, width) => sum + width, 0);
+  const offsets = useMemo(() => {
+    const edges = [0];
+    for (const width of widths) edges.push(edges.at(-1)! + width);
+    return edges;
+  }, [widths]);
+  const totalWidth = offsets.at(-1)!;
 
   const updateRange = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
     const height = element.clientHeight || FALLBACK_VIEWPORT;
-    const next = visibleRowRange(element.scrollTop, height, ROW_HEIGHT, rows.length, CHUNK);
+    const spare = withSpare ? 1 : 0;
+    const next = visibleRowRange(element.scrollTop, height, ROW_HEIGHT, rows.length, CHUNK, spare);
     setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+    const width = element.clientWidth || FALLBACK_WIDTH;
+    const nextColumns = visibleColumnRange(element.scrollLeft, width, offsets, spare * SPARE_COLUMNS);
+    setColumnRange((current) =>
+      current.start === nextColumns.start && current.end === nextColumns.end ? current : nextColumns,
+    );
     setViewport((current) => (current === height ? current : height));
-  }, [rows.length]);
+  }, [rows.length, offsets, withSpare]);
+
+  useEffect(() => {
+    if (withSpare) return;
+    return whenIdle(() => setWithSpare(true));
+  }, [withSpare]);
 
   useLayoutEffect(() => {
     updateRange();
@@ -127,14 +174,14 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
       if (top < element.scrollTop) element.scrollTop = top;
       else if (top + ROW_HEIGHT + HEADER_HEIGHT > element.scrollTop + height)
         element.scrollTop = top + ROW_HEIGHT + HEADER_HEIGHT - height;
-      const left = widths.slice(0, cell.column).reduce((sum, width) => sum + width, 0);
-      const right = left + (widths[cell.column] ?? 0);
+      const left = offsets[cell.column] ?? 0;
+      const right = offsets[cell.column + 1] ?? left;
       if (left < element.scrollLeft) element.scrollLeft = left;
       else if (right > element.scrollLeft + element.clientWidth && element.clientWidth > 0)
         element.scrollLeft = right - element.clientWidth;
       updateRange();
     },
-    [widths, updateRange],
+    [offsets, updateRange],
   );
 
   const moveTo = useCallback(
@@ -253,10 +300,11 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
         </colgroup>
         <thead>
           <tr role="row" aria-rowindex={1}>
-            {columns.map((column) => (
+            {columns.map((column, index) => (
               <th
                 key={column}
                 role="columnheader"
+                aria-colindex={index + 1}
                 title={column}
                 className="sticky top-0 z-10 h-8 max-w-0 truncate bg-muted px-2.5 text-xs font-semibold whitespace-nowrap text-muted-foreground shadow-[inset_-1px_-1px_0_var(--border)]"
               >
@@ -286,6 +334,8 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
                 row={row}
                 rowIndex={rowIndex}
                 columns={columns}
+                first={columnRange.start}
+                end={columnRange.end}
                 rowEdits={edits[rowIndex]}
                 activeColumn={isActiveRow ? active.column : -1}
                 tabStopColumn={tabStop.row === rowIndex ? tabStop.column : -1}

@@ -63,6 +63,7 @@ export function EditableCell({
   return (
     <td
       role="gridcell"
+      aria-colindex={column + 1}
       data-cell={`${row}:${column}`}
       tabIndex={tabStop && !editing ? 0 : -1}
       aria-selected={active}

@@ -1,7 +1,7 @@
 import type { JsonValue } from '../../../../desktop/bridge/types';
 import { cellDisplayText } from './cell-text';
 
-const SAMPLE_ROWS = 100;
+const SAMPLE_ROWS = 30;
 const CHAR_WIDTH = 7.3;
 const PADDING = 24;
 const MIN_WIDTH = 96;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moveInGrid, visibleRowRange, type GridCell } from './grid-navigation';
+import { moveInGrid, visibleColumnRange, visibleRowRange, type GridCell } from './grid-navigation';
 
 const SIZE = { rows: 3, columns: 4, pageRows: 2 };
 
@@ -43,8 +43,26 @@ describe('visibleRowRange', () => {
     expect(visibleRowRange(3200 + 32, 320, 32, 1000, 16)).toEqual(range);
   });
 
+  it('draws only the rows in view without spare chunks', () => {
+    expect(visibleRowRange(3200, 320, 32, 1000, 16, 0)).toEqual({ start: 96, end: 112 });
+  });
+
   it('stays inside the table', () => {
     expect(visibleRowRange(0, 800, 32, 5, 16)).toEqual({ start: 0, end: 5 });
     expect(visibleRowRange(1e6, 800, 32, 100, 16)).toEqual({ start: 100, end: 100 });
+  });
+});
+
+describe('visibleColumnRange', () => {
+  // Five columns of 100 px.
+  const offsets = [0, 100, 200, 300, 400, 500];
+
+  it.each<[string, number, number, { start: number; end: number }]>([
+    ['the first columns in view, one to spare', 0, 150, { start: 0, end: 3 }],
+    ['a column half in view counts', 150, 100, { start: 0, end: 4 }],
+    ['the last columns', 400, 300, { start: 3, end: 5 }],
+    ['a pane wider than the table draws them all', 0, 1000, { start: 0, end: 5 }],
+  ])('%s', (_what, scrollLeft, width, range) => {
+    expect(visibleColumnRange(scrollLeft, width, offsets, 1)).toEqual(range);
   });
 });

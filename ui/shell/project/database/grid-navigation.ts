@@ -57,9 +57,9 @@ export function moveInGrid(
 }
 
 /**
- * The rows to draw for a scroll position: those in view and at least one chunk more on each side.
- * The edges move in whole chunks, so that scrolling redraws the table once per chunk of rows
- * rather than once per row.
+ * The rows to draw for a scroll position: those in view and `spareChunks` chunks more on each
+ * side. The edges move in whole chunks, so that scrolling redraws the table once per chunk of
+ * rows rather than once per row.
  */
 export function visibleRowRange(
   scrollTop: number,
@@ -67,10 +67,31 @@ export function visibleRowRange(
   rowHeight: number,
   rowCount: number,
   chunk: number,
+  spareChunks = 1,
 ): { start: number; end: number } {
   const first = Math.floor(Math.max(0, scrollTop) / rowHeight);
   const last = first + Math.ceil(Math.max(0, viewportHeight) / rowHeight);
-  const start = clamp((Math.floor(first / chunk) - 1) * chunk, 0, rowCount);
-  const end = clamp((Math.ceil((last + 1) / chunk) + 1) * chunk, start, rowCount);
+  const start = clamp((Math.floor(first / chunk) - spareChunks) * chunk, 0, rowCount);
+  const end = clamp((Math.ceil((last + 1) / chunk) + spareChunks) * chunk, start, rowCount);
   return { start, end };
+}
+
+/**
+ * The columns to draw for a horizontal scroll position: those in view and `spare` more on each
+ * side. `offsets` holds each column's left edge and, last, the table's width.
+ */
+export function visibleColumnRange(
+  scrollLeft: number,
+  viewportWidth: number,
+  offsets: readonly number[],
+  spare: number,
+): { start: number; end: number } {
+  const count = offsets.length - 1;
+  const left = Math.max(0, scrollLeft);
+  const right = left + Math.max(0, viewportWidth);
+  let first = 0;
+  while (first < count && offsets[first + 1]! <= left) first += 1;
+  let last = first;
+  while (last < count && offsets[last]! < right) last += 1;
+  return { start: clamp(first - spare, 0, count), end: clamp(last + spare, 0, count) };
 }

@@ -5,7 +5,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DatabaseRowsResult, DatabaseTablesResult, JsonValue } from '../../../../desktop/bridge/types';
 import { bridge, errorMessage } from '../../bridge';
-import { applyCellChange, buildRowChanges, type RowEdits } from './row-edits';
+import {
+  applyCellChange,
+  buildRowChanges,
+  editsNotCarried,
+  keepEdits,
+  placeKeptEdits,
+  type KeptRowEdits,
+  type RowEdits,
+} from './row-edits';
 
 export const TABLES_FAILED = 'Failed to read the database.';
 export const ROWS_FAILED = 'Failed to load rows.';
@@ -45,6 +53,14 @@ export function useDatabaseBrowser(
   const [saveError, setSaveError] = useState<string | null>(null);
   const alive = useRef(true);
   const rowsRequest = useRef(0);
+  // The edits typed while a save was under way, waiting for the rows it reads back.
+  const keptEdits = useRef<{ table: string; edits: KeptRowEdits[] } | null>(null);
+  const editsNow = useRef(edits);
+  editsNow.current = edits;
+  const rowsNow = useRef(rows);
+  rowsNow.current = rows;
+  const selectedNow = useRef(selectedTable);
+  selectedNow.current = selectedTable;
 
   useEffect(() => {
     alive.current = true;
@@ -85,7 +101,11 @@ export function useDatabaseBrowser(
     }
     setRows(null);
     setLoadingRows(true);
-    setEdits(NO_EDITS);
+    const kept = keptEdits.current?.table === selectedTable ? keptEdits.current : null;
+    if (!kept) {
+      keptEdits.current = null;
+      setEdits(NO_EDITS);
+    }
     setSaveError(null);
     const current = () => alive.current && request === rowsRequest.current;
     void bridge()
@@ -102,10 +122,20 @@ export function useDatabaseBrowser(
         if (!current()) return;
         setRows(result);
         setLoadingRows(false);
+        // Still wanted unless a discard, a refresh or another table came in between.
+        if (kept && keptEdits.current === kept) {
+          keptEdits.current = null;
+          setEdits(
+            result.status === 'ok'
+              ? placeKeptEdits(kept.edits, result.rows, result.primaryKey ?? [])
+              : NO_EDITS,
+          );
+        }
       });
   }, [projectId, selectedTable, reloadCount]);
 
   const refresh = useCallback(() => {
+    keptEdits.current = null;
     void loadTables();
     setReloadCount((count) => count + 1);
   }, [loadTables]);
@@ -125,13 +155,18 @@ export function useDatabaseBrowser(
   );
 
   const discard = useCallback(() => {
+    keptEdits.current = null;
     setEdits(NO_EDITS);
     setSaveError(null);
   }, []);
 
+  // Cells stay editable while a save runs. The request carries the edits of the moment it left;
+  // once it has succeeded only those are done, and whatever was typed since is kept for the next
+  // save, by row identity, across the reload that shows what was saved.
   const save = useCallback(async () => {
     if (selectedTable === null || rows?.status !== 'ok') return;
-    const changes = buildRowChanges(rows.rows, edits);
+    const sent = edits;
+    const changes = buildRowChanges(rows.rows, sent);
     if (changes.length === 0) return;
     setSaving(true);
     setSaveError(null);
@@ -139,8 +174,15 @@ export function useDatabaseBrowser(
       const result = await bridge().updateDatabaseTableRows(projectId, selectedTable, changes);
       if (!alive.current) return;
       if (result.status === 'ok') {
-        setEdits(NO_EDITS);
-        setReloadCount((count) => count + 1);
+        // Another table or a fresh read meanwhile has dropped the edits of these rows already;
+        // another table is not read again for this one's save.
+        if (rowsNow.current === rows) {
+          const rest = editsNotCarried(editsNow.current, sent);
+          const kept = keepEdits(rest, rows.rows, rows.primaryKey ?? [], sent);
+          keptEdits.current = kept.length > 0 ? { table: selectedTable, edits: kept } : null;
+          setEdits(rest);
+        }
+        if (selectedNow.current === selectedTable) setReloadCount((count) => count + 1);
       } else {
         setSaveError(result.reason || SAVE_FAILED);
       }

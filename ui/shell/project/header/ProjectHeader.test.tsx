@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SchemaDriftResult } from '../../../../desktop/bridge/types';
+import type { ActionResult, DatabaseStatus, SchemaDriftResult } from '../../../../desktop/bridge/types';
+import { deferred } from '../../../test/fake-bridge';
 import { outputTabKey, topTabKey } from '../project-tabs';
 import { PROJECT_ID, renderProjectPage, type RenderPageOptions } from '../testing/render-project-page';
 import { DATABASE_NOTICES } from '../use-project-database';
@@ -91,11 +92,13 @@ describe('drift and provisioning', () => {
 
   it('checks again after a generation ends while the app is ready and restarts the status poll at once', async () => {
     const page = await renderPage();
+    // Asked when the run starts, and again when it becomes ready.
+    expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(1);
     await becomeReady(page);
     expect(page.fake.api.detectSchemaDrift).toHaveBeenCalledTimes(1);
-    expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(1);
-    await advance(5000);
     expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(2);
+    await advance(5000);
+    expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(3);
 
     await advance(2000);
     // A rename schedules a generation.
@@ -106,11 +109,11 @@ describe('drift and provisioning', () => {
     await settle();
     await advance(1200);
     expect(page.fake.api.detectSchemaDrift).toHaveBeenCalledTimes(2);
-    expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(3);
-    await advance(4999);
-    expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(3);
-    await advance(1);
     expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(4);
+    await advance(4999);
+    expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(4);
+    await advance(1);
+    expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(5);
   });
 
   it('starts no status probe while the last one is still unanswered', async () => {
@@ -130,6 +133,57 @@ describe('drift and provisioning', () => {
     await act(async () => answer?.('connected'));
     await advance(5000);
     expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the database status again as soon as the run is ready, without waiting for the poll', async () => {
+    const answers: DatabaseStatus[] = ['no-database', 'connected'];
+    const page = await renderPage({ bridge: { getDatabaseStatus: async () => answers.shift()! } });
+    expect(screen.getByTestId('postgres-chip')).toHaveTextContent('No database');
+    await becomeReady(page);
+    expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('postgres-chip')).toHaveTextContent('Postgres');
+  });
+
+  describe('a re-check asked while a probe is unanswered runs as soon as that probe answers', () => {
+    function heldProbes() {
+      const probes: Array<(status: DatabaseStatus) => void> = [];
+      const getDatabaseStatus = () => new Promise<DatabaseStatus>((resolve) => probes.push(resolve));
+      const answer = (index: number, status: DatabaseStatus) => act(async () => probes[index]!(status));
+      return { getDatabaseStatus, answer };
+    }
+
+    it('when the run becomes ready', async () => {
+      const { getDatabaseStatus, answer } = heldProbes();
+      const page = await renderPage({ bridge: { getDatabaseStatus } });
+      await becomeReady(page);
+      expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(1);
+      await answer(0, 'no-database');
+      expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(2);
+      await answer(1, 'connected');
+      expect(screen.getByTestId('postgres-chip')).toHaveTextContent('Postgres');
+    });
+
+    it('when a provisioning ends', async () => {
+      const { getDatabaseStatus, answer } = heldProbes();
+      const provisioned = deferred<ActionResult>();
+      const page = await renderPage({
+        bridge: {
+          getDatabaseStatus,
+          detectSchemaDrift: async () => ({ status: 'no-database', reason: 'missing' }),
+          provisionDatabase: () => provisioned.promise,
+        },
+      });
+      await becomeReady(page);
+      await answer(0, 'no-database');
+      expect(page.fake.api.provisionDatabase).toHaveBeenCalledOnce();
+      // The provisioning ends while the ready run's probe is still unanswered.
+      await act(async () => provisioned.resolve({ ok: true }));
+      expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(2);
+      await answer(1, 'no-database');
+      expect(page.fake.api.getDatabaseStatus).toHaveBeenCalledTimes(3);
+      await answer(2, 'connected');
+      expect(screen.getByTestId('postgres-chip')).toHaveTextContent('Postgres');
+    });
   });
 
   it('asks before a reset, shows the detected changes, and restarts a running app afterwards', async () => {
