@@ -40,20 +40,24 @@ export type MainMessage =
   | { kind: 'push'; channel: string; payload: unknown };
 
 /**
- * What reaches the page's receiver: a main message, or the mark of a long reply that travels on
- * the page's long-reply stream (its sequence number there). Pushed through the DevTools session,
- * half a megabyte of JSON keeps the page busy for tens of milliseconds; over the loopback
- * connection the page holds open to its own server it takes a few. The mark still comes this way,
- * so that every message takes effect in the order the main side sent it.
+ * What reaches the page's receiver, numbered (`seq`, from 1) in the order the main side sent its
+ * messages to that page: a main message, or the mark of a long reply whose JSON travels on the
+ * page's long-reply stream. Pushed through the DevTools session, half a megabyte of JSON keeps the
+ * page busy for tens of milliseconds; over the loopback connection the page holds open to its own
+ * server it takes a few, and usually gets there before its mark. The numbers let the page apply
+ * every message in order whichever way it came; each has a mark here, so a number that never
+ * comes here is a message lost.
  */
-export type DeliveredMessage = MainMessage | { kind: 'reply'; id: number; ok: true; longReply: number };
+export type DeliveredMessage = (MainMessage | { kind: 'reply'; id: number; ok: true; longReply: true }) & {
+  seq?: number;
+};
 
 /** JSON replies of at least this many characters go on the long-reply stream when there is one. */
 export const LONG_REPLY_CHARS = 64 * 1024;
 /**
  * Where the page opens its long-reply stream on its own origin: a POST (so that the browser names
  * the origin) carrying the one-time token the bridge gave it, answered by a response that stays
- * open. Each reply on it is a line "<sequence number> <byte length>" and that many bytes of JSON.
+ * open. Each reply on it is a line "<seq> <request id> <byte length>" and that many bytes of JSON.
  */
 export const LONG_REPLY_STREAM_PATH = '/__vantorel/long-replies';
 /** The request header that carries the stream's one-time token. */

@@ -155,7 +155,9 @@ describe('attachBridge', () => {
     expect(delivered).toHaveLength(1);
     expect(delivered[0].params).toMatchObject({
       executionContextId: 5,
-      arguments: [{ value: { kind: 'push', channel: 'runner:event', payload: { type: 'log', line: 'x' } } }],
+      arguments: [
+        { value: { kind: 'push', channel: 'runner:event', payload: { type: 'log', line: 'x' }, seq: 1 } },
+      ],
     });
     fire('Runtime.executionContextDestroyed', { executionContextId: 5 });
     channel.deliver(5, { kind: 'reply', id: 1, ok: true });
@@ -175,18 +177,18 @@ describe('attachBridge', () => {
     const long = JSON.stringify({ rows: 'x'.repeat(LONG_REPLY_CHARS) });
     const longReply = (id: number) => ({ kind: 'reply', id, ok: true, json: long }) as const;
 
-    it('sends a long reply on the page’s stream once it is open, and only its mark through the session', async () => {
+    it('numbers what it sends a page, and sends a long reply on the page’s stream once it is open, with only its mark here', async () => {
       const streams = createLongReplyStreams();
       const { context, call, calls, channel, delivered, fire } = await attached(streams);
       context(5, ORIGIN);
       // Until the page has opened its stream, the whole reply comes through the session.
       channel.deliver(5, longReply(1));
-      expect(delivered()).toEqual([longReply(1)]);
+      expect(delivered()).toEqual([{ ...longReply(1), seq: 1 }]);
 
       call(5, JSON.stringify({ kind: 'long-replies', id: 2 }));
       expect(calls).toEqual([]);
       const answer = delivered()[1] as { value: string };
-      expect(answer).toMatchObject({ kind: 'reply', id: 2, ok: true });
+      expect(answer).toMatchObject({ kind: 'reply', id: 2, ok: true, seq: 2 });
       const written: string[] = [];
       let ended = false;
       streams.attach(answer.value, {
@@ -197,14 +199,17 @@ describe('attachBridge', () => {
       channel.deliver(5, longReply(3));
       channel.deliver(5, { kind: 'reply', id: 4, ok: true, json: '"short"' });
       expect(delivered().slice(2)).toEqual([
-        { kind: 'reply', id: 3, ok: true, longReply: 1 },
-        { kind: 'reply', id: 4, ok: true, json: '"short"' },
+        { kind: 'reply', id: 3, ok: true, longReply: true, seq: 3 },
+        { kind: 'reply', id: 4, ok: true, json: '"short"', seq: 4 },
       ]);
-      expect(written.join('')).toBe(`1 ${long.length}\n${long}`);
+      expect(written.join('')).toBe(`3 3 ${long.length}\n${long}`);
 
-      // The page goes, and its stream with it.
+      // The page goes, and its stream with it; a new page counts from 1.
       fire('Runtime.executionContextDestroyed', { executionContextId: 5 });
       expect(ended).toBe(true);
+      context(6, ORIGIN);
+      channel.deliver(6, { kind: 'reply', id: 1, ok: true });
+      expect(delivered().at(-1)).toEqual({ kind: 'reply', id: 1, ok: true, seq: 1 });
     });
 
     it('gives no stream where there are none, nor to any caller but the main frame’s page', async () => {
@@ -212,7 +217,7 @@ describe('attachBridge', () => {
       bare.context(5, ORIGIN);
       bare.call(5, JSON.stringify({ kind: 'long-replies', id: 1 }));
       expect(bare.delivered()).toEqual([
-        { kind: 'reply', id: 1, ok: false, message: 'There is no long-reply stream here.' },
+        { kind: 'reply', id: 1, ok: false, message: 'There is no long-reply stream here.', seq: 1 },
       ]);
       const framed = await attached(createLongReplyStreams());
       framed.context(6, 'http://localhost:1234', 'CHILD', true);

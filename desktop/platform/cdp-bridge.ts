@@ -54,6 +54,8 @@ const RECEIVE = `function (message) { const receive = globalThis[${JSON.stringif
 export async function attachBridge(options: AttachBridgeOptions): Promise<BridgeChannel> {
   const { session, origin, log } = options;
   const contexts = new Map<number, ExecutionContext>();
+  // How many messages each page has been sent: the page applies them by these numbers.
+  const sent = new Map<number, number>();
   let mainFrameId = '';
 
   const isCurrent = (contextId: number): boolean => {
@@ -73,12 +75,14 @@ export async function attachBridge(options: AttachBridgeOptions): Promise<Bridge
     'Runtime.executionContextDestroyed',
     ({ executionContextId }: { executionContextId: number }) => {
       contexts.delete(executionContextId);
+      sent.delete(executionContextId);
       options.longReplies?.close(executionContextId);
     },
   );
   session.on('Runtime.executionContextsCleared', () => {
     for (const id of contexts.keys()) options.longReplies?.close(id);
     contexts.clear();
+    sent.clear();
   });
   session.on(
     'Runtime.bindingCalled',
@@ -133,12 +137,16 @@ export async function attachBridge(options: AttachBridgeOptions): Promise<Bridge
 
   function deliver(contextId: number, message: MainMessage): void {
     if (!isCurrent(contextId)) return;
+    const seq = (sent.get(contextId) ?? 0) + 1;
+    sent.set(contextId, seq);
     // A long reply goes on the page's own stream, and only its mark comes this way.
-    let delivered: DeliveredMessage = message;
-    if ('json' in message && message.json.length >= LONG_REPLY_CHARS) {
-      const sequence = options.longReplies?.send(contextId, message.json) ?? null;
-      if (sequence !== null) delivered = { kind: 'reply', id: message.id, ok: true, longReply: sequence };
-    }
+    let delivered: DeliveredMessage = { ...message, seq };
+    if (
+      'json' in message &&
+      message.json.length >= LONG_REPLY_CHARS &&
+      options.longReplies?.send(contextId, seq, message.id, message.json)
+    )
+      delivered = { kind: 'reply', id: message.id, ok: true, longReply: true, seq };
     session
       .send('Runtime.callFunctionOn', {
         functionDeclaration: RECEIVE,

@@ -15,20 +15,20 @@ function writer() {
 afterEach(() => vi.useRealTimers());
 
 describe('long-reply streams', () => {
-  it('writes a page’s replies, numbered, on the stream its one-time token opened', () => {
+  it('writes a page’s replies on the stream its one-time token opened', () => {
     const streams = createLongReplyStreams();
-    expect(streams.send(5, 'early')).toBeNull();
+    expect(streams.send(5, 1, 1, 'early')).toBe(false);
     const token = streams.issue(5);
     expect(token).toMatch(/^[\w-]{43}$/);
     const stream = writer();
     expect(streams.attach(token, stream)).not.toBeNull();
     // The token opens one stream, once.
     expect(streams.attach(token, writer())).toBeNull();
-    expect(streams.send(5, '{"a":"é"}')).toBe(1);
-    expect(streams.send(5, '[]')).toBe(2);
+    expect(streams.send(5, 3, 12, '{"a":"é"}')).toBe(true);
+    expect(streams.send(5, 4, 13, '[]')).toBe(true);
     // Byte lengths: the page reads bytes.
-    expect(stream.chunks.join('')).toBe('1 10\n{"a":"é"}2 2\n[]');
-    expect(streams.send(6, 'another page')).toBeNull();
+    expect(stream.chunks.join('')).toBe('3 12 10\n{"a":"é"}4 13 2\n[]');
+    expect(streams.send(6, 1, 1, 'another page')).toBe(false);
   });
 
   it('ends a page’s stream when the page goes, or when it opens another', () => {
@@ -41,7 +41,7 @@ describe('long-reply streams', () => {
     const unused = streams.issue(5);
     streams.close(5);
     expect(second.ended).toBe(true);
-    expect(streams.send(5, 'x')).toBeNull();
+    expect(streams.send(5, 9, 9, 'x')).toBe(false);
     expect(streams.attach(unused, writer())).toBeNull();
   });
 
@@ -50,7 +50,7 @@ describe('long-reply streams', () => {
     const streams = createLongReplyStreams({ ttlMs: 1000 });
     const attached = streams.attach(streams.issue(5), writer())!;
     attached.detach();
-    expect(streams.send(5, 'x')).toBeNull();
+    expect(streams.send(5, 9, 9, 'x')).toBe(false);
     const token = streams.issue(6);
     vi.advanceTimersByTime(1000);
     expect(streams.attach(token, writer())).toBeNull();

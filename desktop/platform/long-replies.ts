@@ -20,8 +20,11 @@ export interface LongReplyStreams {
    * writer untouched) for an unknown, used or expired token. `detach` is for when it closes.
    */
   attach(token: string, writer: LongReplyWriter): { detach(): void } | null;
-  /** Writes a reply to the page's stream; its sequence number there, or null without a stream. */
-  send(contextId: number, text: string): number | null;
+  /**
+   * Writes a reply (its message number `seq` for the page, the request's id, its JSON) to the
+   * page's stream; false when the page has no stream.
+   */
+  send(contextId: number, seq: number, id: number, text: string): boolean;
   /** The page is gone: its stream ends and its unused token is dropped. */
   close(contextId: number): void;
 }
@@ -31,7 +34,7 @@ export const LONG_REPLY_TOKEN_TTL_MS = 60_000;
 export function createLongReplyStreams(options: { ttlMs?: number } = {}): LongReplyStreams {
   const ttlMs = options.ttlMs ?? LONG_REPLY_TOKEN_TTL_MS;
   const tokens = new Map<string, { contextId: number; timer: NodeJS.Timeout }>();
-  const streams = new Map<number, { writer: LongReplyWriter; sent: number }>();
+  const streams = new Map<number, LongReplyWriter>();
 
   const dropToken = (token: string) => {
     const entry = tokens.get(token);
@@ -44,7 +47,7 @@ export function createLongReplyStreams(options: { ttlMs?: number } = {}): LongRe
     const stream = streams.get(contextId);
     if (!stream) return;
     streams.delete(contextId);
-    stream.writer.end();
+    stream.end();
   };
 
   return {
@@ -59,21 +62,19 @@ export function createLongReplyStreams(options: { ttlMs?: number } = {}): LongRe
       const contextId = dropToken(token);
       if (contextId === undefined) return null;
       endStream(contextId);
-      const stream = { writer, sent: 0 };
-      streams.set(contextId, stream);
+      streams.set(contextId, writer);
       return {
         detach() {
-          if (streams.get(contextId) === stream) streams.delete(contextId);
+          if (streams.get(contextId) === writer) streams.delete(contextId);
         },
       };
     },
-    send(contextId, text) {
+    send(contextId, seq, id, text) {
       const stream = streams.get(contextId);
-      if (!stream) return null;
-      stream.sent += 1;
-      stream.writer.write(`${stream.sent} ${Buffer.byteLength(text)}\n`);
-      stream.writer.write(text);
-      return stream.sent;
+      if (!stream) return false;
+      stream.write(`${seq} ${id} ${Buffer.byteLength(text)}\n`);
+      stream.write(text);
+      return true;
     },
     close(contextId) {
       for (const [token, entry] of tokens) if (entry.contextId === contextId) dropToken(token);

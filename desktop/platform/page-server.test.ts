@@ -136,8 +136,8 @@ describe('the long-reply stream', () => {
     expect(response.headers['cache-control']).toBe('no-store');
     const received: string[] = [];
     response.setEncoding('utf8').on('data', (chunk: string) => received.push(chunk));
-    expect(streams.send(5, '{"rows":[]}')).toBe(1);
-    await vi.waitFor(() => expect(received.join('')).toBe('1 11\n{"rows":[]}'));
+    expect(streams.send(5, 2, 1, '{"rows":[]}')).toBe(true);
+    await vi.waitFor(() => expect(received.join('')).toBe('2 1 11\n{"rows":[]}'));
     const ended = new Promise((resolve) => response.on('end', resolve));
     streams.close(5);
     await ended;
@@ -167,7 +167,7 @@ describe('the long-reply stream', () => {
     const response = await open(sent, method);
     expect(response.statusCode).toBe(status);
     response.resume();
-    expect(streams.send(7, 'x')).toBeNull();
+    expect(streams.send(7, 1, 1, 'x')).toBe(false);
     const page = await open(fromPage(token));
     expect(page.statusCode).toBe(200);
     streams.close(7);

@@ -6,7 +6,7 @@
  */
 import { buildBridge } from './build-bridge';
 import { buildPreviewBridge } from './build-preview-bridge';
-import { readLongReplies, type LongReplyReader } from './long-reply-stream';
+import { readLongReplies } from './long-reply-stream';
 import { createPageTransport } from './page-transport';
 import {
   BRIDGE_BINDING,
@@ -35,14 +35,7 @@ type BridgeGlobal = typeof globalThis & Record<string, unknown>;
   const post = (message: PageMessage) => send(JSON.stringify(message));
   // Taken now, before the page's own scripts could replace it.
   const pageFetch = window.fetch.bind(window);
-  let openStream: (reader: LongReplyReader | null) => void = () => {};
-  const stream = new Promise<LongReplyReader | null>((resolve) => (openStream = resolve));
-  const readLongReply = async (sequence: number) => {
-    const reader = await stream;
-    if (!reader) throw new Error('There is no long-reply stream.');
-    return reader.take(sequence);
-  };
-  const { transport, receive, ask } = createPageTransport(post, readLongReply);
+  const { transport, receive, receiveLongReply, endLongReplies, ask } = createPageTransport(post);
 
   Object.defineProperty(window, BRIDGE_RECEIVER, {
     value: (message: DeliveredMessage) => receive(message),
@@ -69,9 +62,10 @@ type BridgeGlobal = typeof globalThis & Record<string, unknown>;
         cache: 'no-store',
         redirect: 'error',
       });
-      openStream(response.ok && response.body ? readLongReplies(response.body) : null);
+      if (response.ok && response.body) readLongReplies(response.body, receiveLongReply, endLongReplies);
+      else endLongReplies();
     })
-    .catch(() => openStream(null));
+    .catch(() => endLongReplies());
 
   const relay = (event: RelayedWindowEvent) => {
     try {

@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DeliveredMessage } from '../wire';
 import { createPageTransport, REPLY_UNREADABLE } from './page-transport';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** A transport whose long replies come when the test says. */
+/** A transport whose requests record how they ended, and whose pushes record what they carried. */
 function transport() {
-  const long = new Map<number, ReturnType<typeof deferred<string>>>();
-  const page = createPageTransport(
-    () => {},
-    (sequence) => {
-      const entry = deferred<string>();
-      long.set(sequence, entry);
-      return entry.promise;
-    },
-  );
+  const page = createPageTransport(() => {});
   const seen: string[] = [];
   page.transport.subscribe('runner:event', (payload) => seen.push(`push ${JSON.stringify(payload)}`));
   const request = (name: string) =>
@@ -30,43 +11,49 @@ function transport() {
       (value) => void seen.push(`${name} ${JSON.stringify(value)}`),
       (error: Error) => void seen.push(`${name} failed: ${error.message}`),
     );
-  const receive = (message: DeliveredMessage) => page.receive(message);
-  const settled = () => new Promise((resolve) => setTimeout(resolve));
-  return { long, seen, request, receive, settled };
+  return { page, seen, request };
 }
 
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
 describe('the page transport', () => {
-  it('parses a JSON reply, and keeps every message behind a long reply until it has come', async () => {
-    const { long, seen, request, receive, settled } = transport();
-    const [first, second, third] = [request('first'), request('second'), request('third')];
-    receive({ kind: 'reply', id: 1, ok: true, longReply: 1 });
-    receive({ kind: 'push', channel: 'runner:event', payload: { type: 'log', line: 'after' } });
-    receive({ kind: 'reply', id: 2, ok: true, json: '{"short":true}' });
+  it('takes every message in the order it was sent, whichever way it came', async () => {
+    const { page, seen, request } = transport();
+    const calls = [request('first'), request('second'), request('third')];
+    // The long reply's JSON beats a message sent before it, and its own mark.
+    page.receiveLongReply(2, 1, '{"rows":[1,2]}');
     await settled();
     expect(seen).toEqual([]);
+    page.receive({ kind: 'push', channel: 'runner:event', payload: { type: 'log', line: 'before' }, seq: 1 });
+    page.receive({ kind: 'reply', id: 1, ok: true, longReply: true, seq: 2 });
+    // A mark whose JSON is still on its way holds back what was sent after it.
+    page.receive({ kind: 'reply', id: 2, ok: true, longReply: true, seq: 3 });
+    page.receive({ kind: 'reply', id: 3, ok: true, json: '{"short":true}', seq: 4 });
+    await settled();
+    expect(seen).toEqual(['push {"type":"log","line":"before"}', 'first {"rows":[1,2]}']);
+    page.receiveLongReply(3, 2, '"long"');
+    await Promise.all(calls);
+    expect(seen.slice(2)).toEqual(['second "long"', 'third {"short":true}']);
+  });
 
-    long.get(1)!.resolve('{"rows":[1,2]}');
-    await Promise.all([first, second]);
-    expect(seen).toEqual([
-      'first {"rows":[1,2]}',
-      'push {"type":"log","line":"after"}',
-      'second {"short":true}',
-    ]);
-
-    // A long reply that cannot be read fails its request alone.
-    receive({ kind: 'reply', id: 3, ok: true, longReply: 2 });
-    long.get(2)!.reject(new Error('The long-reply stream has ended.'));
-    await third;
-    expect(seen.at(-1)).toBe(`third failed: ${REPLY_UNREADABLE}`);
+  it('fails a long reply that cannot come, and goes past a message that was lost', async () => {
+    const { page, seen, request } = transport();
+    const calls = [request('first'), request('second')];
+    page.receive({ kind: 'reply', id: 1, ok: true, longReply: true, seq: 1 });
+    page.endLongReplies();
+    // Number 2 never came through the session, which keeps its order: it was lost.
+    page.receive({ kind: 'reply', id: 2, ok: true, json: '2', seq: 3 });
+    await Promise.all(calls);
+    expect(seen).toEqual([`first failed: ${REPLY_UNREADABLE}`, 'second 2']);
   });
 
   it('answers with nothing, a value, or the main side’s message', async () => {
-    const { seen, request, receive } = transport();
+    const { page, seen, request } = transport();
     const calls = [request('a'), request('b'), request('c'), request('d')];
-    receive({ kind: 'reply', id: 1, ok: true });
-    receive({ kind: 'reply', id: 2, ok: true, value: { viewId: 'v1' } });
-    receive({ kind: 'reply', id: 3, ok: false, message: 'No workspace directory configured.' });
-    receive({ kind: 'reply', id: 4, ok: true, json: '{not json' });
+    page.receive({ kind: 'reply', id: 1, ok: true, seq: 1 });
+    page.receive({ kind: 'reply', id: 2, ok: true, value: { viewId: 'v1' }, seq: 2 });
+    page.receive({ kind: 'reply', id: 3, ok: false, message: 'No workspace directory configured.', seq: 3 });
+    page.receive({ kind: 'reply', id: 4, ok: true, json: '{not json', seq: 4 });
     await Promise.all(calls);
     expect(seen).toEqual([
       'a undefined',

@@ -5,17 +5,17 @@ export const REPLY_UNREADABLE = 'The answer from the main process could not be r
 
 /**
  * The page side of the transport: requests are numbered and wait for their reply; pushes go to
- * per-channel listener sets. `post` hands one message to the main side; `readLongReply` gives the
- * text of the long reply with a sequence number on the page's long-reply stream. Messages take
- * effect in the order they came, a long reply's included: those behind it wait until it is there.
+ * per-channel listener sets. `post` hands one message to the main side. Messages come through
+ * `receive`, and long replies' JSON through `receiveLongReply` off the page's stream; they take
+ * effect in the order the main side sent them, by their numbers, whichever way they came.
  */
-export function createPageTransport(
-  post: (message: PageMessage) => void,
-  readLongReply: (sequence: number) => Promise<string> = () =>
-    Promise.reject(new Error('There is no long-reply stream.')),
-): {
+export function createPageTransport(post: (message: PageMessage) => void): {
   transport: BridgeTransport;
   receive(message: DeliveredMessage): void;
+  /** A long reply off the page's stream: its message number, its request's id, its JSON. */
+  receiveLongReply(seq: number, id: number, json: string): void;
+  /** The stream has ended: a long reply whose JSON has not come by now will not come. */
+  endLongReplies(): void;
   /** Sends the message built for a fresh request id and waits for its reply (requests outside the table). */
   ask(message: (id: number) => PageMessage): Promise<unknown>;
 } {
@@ -78,37 +78,61 @@ export function createPageTransport(
     }
   };
 
-  // Messages that came while a long reply was being read, in their order.
-  const backlog: DeliveredMessage[] = [];
-  let reading = false;
+  // Messages are taken by their numbers. Every one comes through `receive`, a long reply as its
+  // mark, and in order; so a number passed over there is a message lost, never one to wait for.
+  let next = 1;
+  let highest = 0;
+  const came = new Map<number, DeliveredMessage>();
+  const longReplies = new Map<number, { id: number; json: string }>();
+  let streamEnded = false;
 
   function receive(message: DeliveredMessage): void {
-    if (reading) backlog.push(message);
-    else take(message);
+    if (message.seq === undefined) return take(message);
+    if (message.seq < next) return;
+    came.set(message.seq, message);
+    highest = Math.max(highest, message.seq);
+    drain();
+  }
+
+  function receiveLongReply(seq: number, id: number, json: string): void {
+    if (seq < next) return;
+    longReplies.set(seq, { id, json });
+    drain();
+  }
+
+  function endLongReplies(): void {
+    streamEnded = true;
+    drain();
+  }
+
+  function drain(): void {
+    for (;;) {
+      const long = longReplies.get(next);
+      const message = came.get(next);
+      if (long) settle(long.id, () => parse(long.json));
+      else if (message && 'longReply' in message) {
+        // Its JSON is still on its way, unless the stream has ended.
+        if (!streamEnded) return;
+        settle(message.id, () => {
+          throw new Error(REPLY_UNREADABLE);
+        });
+      } else if (message) take(message);
+      else if (next >= highest) return;
+      longReplies.delete(next);
+      came.delete(next);
+      next += 1;
+    }
   }
 
   function take(message: DeliveredMessage): void {
-    if (message.kind === 'reply' && message.ok && 'longReply' in message) {
-      reading = true;
-      const { id } = message;
-      readLongReply(message.longReply)
-        .then(
-          (text) => settle(id, () => parse(text)),
-          () =>
-            settle(id, () => {
-              throw new Error(REPLY_UNREADABLE);
-            }),
-        )
-        .finally(() => {
-          reading = false;
-          while (!reading && backlog.length > 0) take(backlog.shift()!);
-        });
-      return;
-    }
     if (message.kind === 'reply') {
       if (!message.ok)
         settle(message.id, () => {
           throw new Error(message.message);
+        });
+      else if ('longReply' in message)
+        settle(message.id, () => {
+          throw new Error(REPLY_UNREADABLE);
         });
       else if ('json' in message) settle(message.id, () => parse(message.json));
       else settle(message.id, () => message.value);
@@ -126,5 +150,5 @@ export function createPageTransport(
     }
   }
 
-  return { transport, receive, ask };
+  return { transport, receive, receiveLongReply, endLongReplies, ask };
 }

@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AlertCircle, Database, Loader2, RefreshCw, Save, Sprout, Table2, Undo2 } from 'lucide-react';
 import type { DatabaseRowsResult } from '../../../../desktop/bridge/types';
 import { Button, cn } from '../../../kit';
-import { DatabaseRowsTable } from './DatabaseRowsTable';
+import { DatabaseRowsTable, type PaneSize } from './DatabaseRowsTable';
 import { PaneStateMessage } from './PaneStateMessage';
 import { ReseedDialog } from './ReseedDialog';
 import { editedRowCount, editedRowsLabel } from './row-edits';
@@ -37,6 +37,8 @@ export function DatabaseBrowser({
 }: DatabaseBrowserProps) {
   const state = useDatabaseBrowser(projectId, running, reseeding);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // The rows pane keeps its size from one table to the next.
+  const paneSize = useRef<PaneSize | null>(null);
   const edited = editedRowCount(state.edits);
 
   return (
@@ -107,7 +109,7 @@ export function DatabaseBrowser({
         </div>
       ) : null}
       <div className="flex min-h-0 flex-1">
-        <BrowserBody state={state} />
+        <BrowserBody state={state} paneSize={paneSize} />
       </div>
       {onReseed ? (
         <ReseedDialog open={confirmOpen} onOpenChange={setConfirmOpen} onConfirm={onReseed} />
@@ -116,7 +118,13 @@ export function DatabaseBrowser({
   );
 }
 
-function BrowserBody({ state }: { state: DatabaseBrowserState }): ReactNode {
+function BrowserBody({
+  state,
+  paneSize,
+}: {
+  state: DatabaseBrowserState;
+  paneSize: { current: PaneSize | null };
+}): ReactNode {
   const { tables } = state;
   if (tables === null)
     return (
@@ -207,7 +215,12 @@ function BrowserBody({ state }: { state: DatabaseBrowserState }): ReactNode {
               <span className="max-w-md text-center">{rows.reason || "Couldn't load rows."}</span>
             </div>
           ) : (
-            <DatabaseRowsTable result={rows} edits={state.edits} onCellChange={state.changeCell} />
+            <DatabaseRowsTable
+              result={rows}
+              edits={state.edits}
+              onCellChange={state.changeCell}
+              paneSize={paneSize}
+            />
           )}
         </div>
       </section>

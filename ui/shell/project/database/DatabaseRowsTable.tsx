@@ -43,10 +43,21 @@ export type CellChange = (
   text: string,
 ) => void;
 
+/** The size of the pane the rows are drawn in, as last measured. */
+export interface PaneSize {
+  height: number;
+  width: number;
+}
+
 export interface DatabaseRowsTableProps {
   result: DatabaseRowsResult;
   edits: RowEdits;
   onCellChange: CellChange;
+  /**
+   * Where the pane's size is kept between tables: a table drawn in a pane measured before draws
+   * its first cells at once, without measuring (and so laying out) an empty table first.
+   */
+  paneSize?: { current: PaneSize | null };
 }
 
 interface RowProps {
@@ -114,19 +125,11 @@ const DatabaseRow = memo(function DatabaseRow({
  * Up/Down move between cells, Enter (or F2, or a click) edits one, and Enter, Escape or Tab leave
  * the edit.
  */
-export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsTableProps) {
+export function DatabaseRowsTable({ result, edits, onCellChange, paneSize }: DatabaseRowsTableProps) {
   const { columns, rows } = result;
   const scroller = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState<GridCell | null>(null);
   const [editing, setEditing] = useState(false);
-  const [viewport, setViewport] = useState(FALLBACK_VIEWPORT);
-  // Nothing is drawn until the pane has been measured, just before the first paint; and the
-  // first paint shows only what is in view: the spare cells around it, which scrolling needs,
-  // come once the browser is idle.
-  const [range, setRange] = useState({ start: 0, end: 0 });
-  const [columnRange, setColumnRange] = useState({ start: 0, end: 0 });
-  const [withSpare, setWithSpare] = useState(false);
-  const focusPending = useRef(false);
   const widths = useMemo(() => columnWidths(columns, rows), [columns, rows]);
   const offsets = useMemo(() => {
     const edges = [0];
@@ -134,6 +137,21 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
     return edges;
   }, [widths]);
   const totalWidth = offsets.at(-1)!;
+  // Nothing is drawn until the pane's size is known: from the last table drawn in it, else
+  // measured just before the first paint. The first paint shows only what is in view: the spare
+  // cells around it, which scrolling needs, come once the browser is idle.
+  const known = useRef(paneSize?.current ?? null);
+  const [viewport, setViewport] = useState(known.current?.height ?? FALLBACK_VIEWPORT);
+  const [range, setRange] = useState(() =>
+    known.current
+      ? visibleRowRange(0, known.current.height, ROW_HEIGHT, rows.length, CHUNK, 0)
+      : { start: 0, end: 0 },
+  );
+  const [columnRange, setColumnRange] = useState(() =>
+    known.current ? visibleColumnRange(0, known.current.width, offsets, 0) : { start: 0, end: 0 },
+  );
+  const [withSpare, setWithSpare] = useState(false);
+  const focusPending = useRef(false);
 
   const updateRange = useCallback(() => {
     const element = scroller.current;
@@ -148,7 +166,8 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
       current.start === nextColumns.start && current.end === nextColumns.end ? current : nextColumns,
     );
     setViewport((current) => (current === height ? current : height));
-  }, [rows.length, offsets, withSpare]);
+    if (paneSize) paneSize.current = { height, width };
+  }, [rows.length, offsets, withSpare, paneSize]);
 
   useEffect(() => {
     if (withSpare) return;
@@ -156,7 +175,9 @@ export function DatabaseRowsTable({ result, edits, onCellChange }: DatabaseRowsT
   }, [withSpare]);
 
   useLayoutEffect(() => {
-    updateRange();
+    // With the size known the observer's first report, after the layout, is measure enough.
+    if (known.current) known.current = null;
+    else updateRange();
     const element = scroller.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(updateRange);

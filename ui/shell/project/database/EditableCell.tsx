@@ -39,26 +39,9 @@ export function EditableCell({
   onActivate,
   onEditEnd,
 }: EditableCellProps) {
-  const input = useRef<HTMLInputElement>(null);
   const edited = editedText !== undefined;
   const display = cellDisplayText(value);
   const text = edited ? editedText : display.text;
-
-  useLayoutEffect(() => {
-    const element = input.current;
-    if (!editing || !element) return;
-    element.focus();
-    element.setSelectionRange(element.value.length, element.value.length);
-  }, [editing]);
-
-  const onInputKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    // Enter and Escape leave the input keeping what was typed; Tab leaves it for the next cell.
-    if (event.key === 'Enter' || event.key === 'Escape') onEditEnd('stay');
-    else if (event.key === 'Tab') onEditEnd(event.shiftKey ? 'previous' : 'next');
-    else return;
-    event.preventDefault();
-    event.stopPropagation();
-  };
 
   return (
     <td
@@ -77,16 +60,10 @@ export function EditableCell({
       )}
     >
       {editing ? (
-        <input
-          ref={input}
-          aria-label="Cell value"
-          value={edited ? editedText : cellEditText(value)}
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={onInputKeyDown}
-          onBlur={() => onEditEnd('blur')}
-          spellCheck={false}
-          autoComplete="off"
-          className="block h-8 w-full bg-card px-2.5 font-mono text-xs text-foreground focus:outline-none"
+        <CellInput
+          text={edited ? editedText : cellEditText(value)}
+          onChange={onChange}
+          onEditEnd={onEditEnd}
         />
       ) : edited && editedText === '' ? (
         <span className="block truncate text-muted-foreground italic">empty</span>
@@ -96,5 +73,50 @@ export function EditableCell({
         text
       )}
     </td>
+  );
+}
+
+/**
+ * The input of the one cell being edited, focused with the caret at the end when it appears. The
+ * cells at rest hold no state and no effects: a table draws hundreds of them at once.
+ */
+function CellInput({
+  text,
+  onChange,
+  onEditEnd,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+  onEditEnd: (how: EditEnd) => void;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    element.focus();
+    element.setSelectionRange(element.value.length, element.value.length);
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Enter and Escape leave the input keeping what was typed; Tab leaves it for the next cell.
+    if (event.key === 'Enter' || event.key === 'Escape') onEditEnd('stay');
+    else if (event.key === 'Tab') onEditEnd(event.shiftKey ? 'previous' : 'next');
+    else return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  return (
+    <input
+      ref={input}
+      aria-label="Cell value"
+      value={text}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={onKeyDown}
+      onBlur={() => onEditEnd('blur')}
+      spellCheck={false}
+      autoComplete="off"
+      className="block h-8 w-full bg-card px-2.5 font-mono text-xs text-foreground focus:outline-none"
+    />
   );
 }
