@@ -1,5 +1,5 @@
 /**
- * Shared steps of the chat journeys: a generator stand-in behind a counting relay (so a journey can
+ * Shared steps of the chat journeys: the built-in generator behind a counting relay (so a journey can
  * tell how many generations the page asked for), and reading a project's files from disk.
  */
 import { readFileSync } from 'node:fs';

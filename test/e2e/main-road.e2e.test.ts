@@ -1,6 +1,6 @@
 /**
  * The main road of a project as a user runs it: the real main process with its in-process
- * generator stand-in, real `npm install` and `prisma db push` in the generated app, and a real
+ * built-in generator, real `npm install` and `prisma db push` in the generated app, and a real
  * PostgreSQL server behind the fake docker, all driven through the bridge from the page.
  *
  * Every journey launches its own app on one shared workspace and one shared per-user data folder,
@@ -257,7 +257,7 @@ async function expectNothingLeft(projectId: string): Promise<void> {
 }
 
 describe('a fresh start without a configured generator', () => {
-  it('offers the stand-in’s catalogue and generates a project into its folder', async () => {
+  it('offers the built-in generator’s catalogue and generates a project into its folder', async () => {
     const { page } = await launch();
     const plugins = await page.evaluate(() => window.vantorel.getPlugins());
     // The catalogue gives its properties fresh ids at every build; everything else is the same.

@@ -1,5 +1,5 @@
 /**
- * The built-in generator stand-in behind a small recording front: it notes the time of every
+ * The built-in generator behind a small recording front: it notes the time of every
  * generation request and can add project-level configuration groups to the catalogue, so that a
  * journey sees exactly when the page regenerates and can try every kind of control.
  */
